@@ -1,0 +1,127 @@
+/**
+ * Build environments. The environment and its hosts are fixed when the bundle is
+ * built (VANTOREL_* build variables); nothing here is read at run time.
+ */
+
+export const AppEnv = {
+  mock: 'mock',
+  dev: 'dev',
+  staging: 'staging',
+  prod: 'prod',
+} as const;
+
+export type AppEnv = (typeof AppEnv)[keyof typeof AppEnv];
+
+/** The members in their declared order (index 0 = mock … 3 = prod). */
+export const APP_ENVS: readonly AppEnv[] = [AppEnv.mock, AppEnv.dev, AppEnv.staging, AppEnv.prod];
+
+export interface BuildConfig {
+  env: AppEnv;
+  lanHost: string;
+  tunnelHost: string;
+  webHost: string;
+  /** Base address of the public web site (links such as "/subscribe" hang off it). */
+  webBase: string;
+  supportEmail: string;
+}
+
+export const DEFAULTS = {
+  lanHost: 'localhost',
+  tunnelHost: 'vantorel-staging.ngrok.app',
+  webHost: 'vantorel.app',
+  supportEmail: 'support@vantorel.app',
+} as const;
+
+function stripTrailingSlashes(value: string): string {
+  return value.replace(/\/+$/, '');
+}
+
+function nonEmpty(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+/** Parses an environment name; anything unknown or absent is production. */
+export function parseAppEnv(value: string | undefined): AppEnv {
+  const name = value?.trim().toLowerCase();
+  return APP_ENVS.find((e) => e === name) ?? AppEnv.prod;
+}
+
+export function buildConfigFrom(vars: Partial<Record<string, string | undefined>>): BuildConfig {
+  const webHost = stripTrailingSlashes(nonEmpty(vars.VANTOREL_WEB_HOST) ?? DEFAULTS.webHost);
+  return {
+    env: parseAppEnv(vars.VANTOREL_ENV),
+    lanHost: stripTrailingSlashes(nonEmpty(vars.VANTOREL_LAN_HOST) ?? DEFAULTS.lanHost),
+    tunnelHost: stripTrailingSlashes(nonEmpty(vars.VANTOREL_TUNNEL_HOST) ?? DEFAULTS.tunnelHost),
+    webHost,
+    webBase: stripTrailingSlashes(nonEmpty(vars.VANTOREL_WEB_BASE) ?? `https://${webHost}`),
+    supportEmail: nonEmpty(vars.VANTOREL_SUPPORT_EMAIL) ?? DEFAULTS.supportEmail,
+  };
+}
+
+/** The server base address of an environment; never ends in "/". */
+export function baseUrlFor(config: BuildConfig): string {
+  switch (config.env) {
+    case AppEnv.mock:
+      return `http://${config.lanHost}:4010`;
+    case AppEnv.dev:
+      return `http://${config.lanHost}:8080/api/v1`;
+    case AppEnv.staging:
+      return `https://${config.tunnelHost}/api/v1`;
+    case AppEnv.prod:
+      return `https://${config.webHost}/api/v1`;
+  }
+}
+
+export function labelFor(config: BuildConfig): string {
+  switch (config.env) {
+    case AppEnv.mock:
+      return 'MOCK · Prism 4010';
+    case AppEnv.dev:
+      return 'DEV · QuelmCode LAN';
+    case AppEnv.staging:
+      return 'STAGING · ngrok';
+    case AppEnv.prod:
+      return `LIVE · ${config.webHost}`;
+  }
+}
+
+const buildConfig = buildConfigFrom({
+  VANTOREL_ENV: import.meta.env.VANTOREL_ENV,
+  VANTOREL_LAN_HOST: import.meta.env.VANTOREL_LAN_HOST,
+  VANTOREL_TUNNEL_HOST: import.meta.env.VANTOREL_TUNNEL_HOST,
+  VANTOREL_WEB_HOST: import.meta.env.VANTOREL_WEB_HOST,
+  VANTOREL_WEB_BASE: import.meta.env.VANTOREL_WEB_BASE,
+  VANTOREL_SUPPORT_EMAIL: import.meta.env.VANTOREL_SUPPORT_EMAIL,
+});
+
+let cachedBaseUrl: string | undefined;
+let cachedLabel: string | undefined;
+
+export const Env = {
+  get current(): AppEnv {
+    return buildConfig.env;
+  },
+  get isProd(): boolean {
+    return buildConfig.env === AppEnv.prod;
+  },
+  get baseUrl(): string {
+    cachedBaseUrl ??= baseUrlFor(buildConfig);
+    return cachedBaseUrl;
+  },
+  get label(): string {
+    cachedLabel ??= labelFor(buildConfig);
+    return cachedLabel;
+  },
+  /** The public web site, e.g. for "/subscribe" and "/r/<code>" links. */
+  get webBase(): string {
+    return buildConfig.webBase;
+  },
+  get supportEmail(): string {
+    return buildConfig.supportEmail;
+  },
+  /** The installed version baked in at build time (web builds). */
+  get buildVersion(): string {
+    return __APP_VERSION__;
+  },
+};
