@@ -1,0 +1,154 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { type Clock, createClock } from './clock';
+import { fail, HttpFailure, jsonBody, ok } from './envelope';
+import { type FaultInput, Faults, faultMiddleware } from './faults';
+import { loadFixtures } from './fixtures';
+import { allRoutes } from './routes';
+import { createRng, type Rng } from './seed';
+import { TokenStore } from './tokens';
+
+export const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
+
+export interface ServerOptions {
+  /** Path prefix of the API: "/api/v1" (dev) or "" (mock). */
+  prefix: string;
+  /** Folder of the built app, served at "/" with a fallback to index.html. */
+  staticDir?: string;
+  /** Mounts the fault and test-control routes under <prefix>/__test. */
+  faults?: boolean;
+  /** Answers cross-origin requests (the mock server is reached from another port). */
+  cors?: boolean;
+  seed?: number;
+  /** Simulated seconds per real second for server jobs. */
+  timeScale?: number;
+  /** Lifetime of access tokens. */
+  accessTtlSec?: number;
+  /** The password of every demo account. */
+  demoPassword?: string;
+  fixturesDir?: string;
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'vantorel-demo';
+
+export type RouteRegistrar = (api: Hono<ApiEnv>, state: ServerState) => void;
+
+export interface ServerState {
+  options: Required<Omit<ServerOptions, 'staticDir'>> & { staticDir?: string };
+  clock: Clock;
+  rng: Rng;
+  tokens: TokenStore;
+  faults: Faults;
+  fixtures: Map<string, unknown>;
+  /** Scratch space for route modules (users, jobs, inbox …), keyed by module. */
+  data: Map<string, unknown>;
+}
+
+export type ApiEnv = { Variables: { userId: string } };
+
+export function createServerApp(options: ServerOptions) {
+  const resolved: ServerState['options'] = {
+    prefix: options.prefix,
+    staticDir: options.staticDir,
+    faults: options.faults ?? false,
+    cors: options.cors ?? false,
+    seed: options.seed ?? 20261219,
+    timeScale: options.timeScale ?? 1,
+    accessTtlSec: options.accessTtlSec ?? 900,
+    demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+    fixturesDir: options.fixturesDir ?? FIXTURES_DIR,
+  };
+  const clock = createClock(resolved.timeScale);
+  const state: ServerState = {
+    options: resolved,
+    clock,
+    rng: createRng(resolved.seed),
+    tokens: new TokenStore(resolved.accessTtlSec, clock.nowMs),
+    faults: new Faults(),
+    fixtures: loadFixtures(resolved.fixturesDir),
+    data: new Map(),
+  };
+
+  const app = new Hono();
+  const api = new Hono<ApiEnv>();
+  const prefix = resolved.prefix.replace(/\/+$/, '');
+
+  if (resolved.cors)
+    app.use(
+      '*',
+      cors({ origin: (origin) => origin || '*', allowHeaders: ['Content-Type', 'Authorization'] }),
+    );
+
+  api.onError((error, c) => {
+    if (error instanceof HttpFailure) return fail(c, error.status, error.code, error.message, error.details);
+    console.error('[stand-in server]', error);
+    return fail(c, 500, 'INTERNAL', 'The stand-in server failed on this request.');
+  });
+
+  if (resolved.faults) {
+    api.use(
+      '*',
+      faultMiddleware(state.faults, (path) => path.slice(prefix.length) || '/'),
+    );
+    mountTestControls(api, state);
+  }
+
+  api.get('/health', (c) => ok(c, { status: 'up', time: new Date(clock.nowMs()).toISOString() }));
+  for (const register of allRoutes) register(api, state);
+
+  app.route(prefix || '/', api);
+  const isApiPath = (path: string) =>
+    !resolved.staticDir || !prefix || path === prefix || path.startsWith(`${prefix}/`);
+  app.notFound((c) =>
+    isApiPath(c.req.path)
+      ? fail(c, 404, 'NOT_FOUND', `No route for ${c.req.method} ${c.req.path}`)
+      : c.text('Not found', 404),
+  );
+
+  if (resolved.staticDir) mountStatic(app, resolved.staticDir, prefix);
+  return { app, state };
+}
+
+function mountTestControls(api: Hono<ApiEnv>, state: ServerState) {
+  api.post('/__test/faults', async (c) => {
+    const body = (await jsonBody(c)) as unknown as FaultInput;
+    try {
+      return ok(c, state.faults.add(body));
+    } catch (error) {
+      return fail(c, 400, 'VALIDATION_FAILED', (error as Error).message);
+    }
+  });
+  api.get('/__test/faults', (c) => ok(c, state.faults.list()));
+  api.delete('/__test/faults', (c) => {
+    state.faults.clear();
+    return ok(c, { cleared: true });
+  });
+  api.post('/__test/expire-token', async (c) => {
+    const body = await jsonBody(c);
+    const userId = typeof body.userId === 'string' ? body.userId : undefined;
+    if (!userId) return fail(c, 400, 'VALIDATION_FAILED', 'userId is required');
+    return ok(c, { expired: state.tokens.expireAccess(userId) });
+  });
+  api.post('/__test/revoke-refresh', async (c) => {
+    const body = await jsonBody(c);
+    if (typeof body.userId !== 'string') return fail(c, 400, 'VALIDATION_FAILED', 'userId is required');
+    state.tokens.revokeRefresh(body.userId);
+    return ok(c, { revoked: true });
+  });
+  api.get('/__test/stats', (c) => ok(c, { refreshCount: state.tokens.refreshCount }));
+}
+
+function mountStatic(app: Hono, staticDir: string, prefix: string) {
+  const indexPath = join(staticDir, 'index.html');
+  app.use('*', serveStatic({ root: staticDir }));
+  // Any other page address falls back to the app shell (the app routes itself).
+  app.get('*', (c) => {
+    if (prefix && c.req.path.startsWith(`${prefix}/`)) return c.notFound();
+    if (!existsSync(indexPath)) return c.text(`The app is not built: ${indexPath} is missing.`, 503);
+    return c.html(readFileSync(indexPath, 'utf8'));
+  });
+}
