@@ -127,18 +127,6 @@ function mountTestControls(api: Hono<ApiEnv>, state: ServerState) {
     state.faults.clear();
     return ok(c, { cleared: true });
   });
-  api.post('/__test/expire-token', async (c) => {
-    const body = await jsonBody(c);
-    const userId = typeof body.userId === 'string' ? body.userId : undefined;
-    if (!userId) return fail(c, 400, 'VALIDATION_FAILED', 'userId is required');
-    return ok(c, { expired: state.tokens.expireAccess(userId) });
-  });
-  api.post('/__test/revoke-refresh', async (c) => {
-    const body = await jsonBody(c);
-    if (typeof body.userId !== 'string') return fail(c, 400, 'VALIDATION_FAILED', 'userId is required');
-    state.tokens.revokeRefresh(body.userId);
-    return ok(c, { revoked: true });
-  });
   api.get('/__test/stats', (c) => ok(c, { refreshCount: state.tokens.refreshCount }));
 }
 

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { serve } from '@hono/node-server';
+import { Accounts } from './accounts';
 import { createServerApp, type ServerOptions } from './app';
 
 export interface StartOptions extends ServerOptions {
@@ -52,6 +53,16 @@ export function startServer(
   });
 }
 
+function printBanner(running: RunningServer & ReturnType<typeof createServerApp>) {
+  const accounts = Accounts.of(running.state);
+  console.log(
+    `\nVantorel is running at ${running.url}/  (open it in Chromium; a phone-sized window looks best)`,
+  );
+  console.log(`Demo accounts, all with the password "${running.state.options.demoPassword}":`);
+  for (const account of accounts.list) console.log(`  ${account.username.padEnd(12)} ${account.about}`);
+  console.log('Press Ctrl-C to stop.\n');
+}
+
 function flag(args: string[], name: string): boolean {
   return args.includes(`--${name}`);
 }
@@ -82,6 +93,7 @@ async function cli() {
     console.log(
       `Stand-in server listening on ${running.url} (API ${api})${running.state.options.faults ? ' with test faults on' : ''}`,
     );
+    if (flag(args, 'banner')) printBanner(running);
     const stop = () => {
       void running.close().then(() => process.exit(0));
     };

@@ -34,12 +34,12 @@ export class TokenStore {
   }
 
   /** Exchanges a refresh token for a new pair; a used or unknown token gives null. */
-  rotate(refreshToken: string): TokenPair | null {
+  rotate(refreshToken: string): { userId: string; pair: TokenPair } | null {
     const userId = this.refresh.get(refreshToken);
     if (userId === undefined) return null;
     this.refresh.delete(refreshToken);
     this.refreshCount++;
-    return this.issue(userId);
+    return { userId, pair: this.issue(userId) };
   }
 
   check(authorization: string | undefined): AuthCheck {

@@ -1,4 +1,5 @@
 import type { RouteRegistrar } from '../app';
+import { authRoutes } from './auth';
 
 /** Every route module of the stand-in server, registered in this order. */
-export const allRoutes: RouteRegistrar[] = [];
+export const allRoutes: RouteRegistrar[] = [authRoutes];

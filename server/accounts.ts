@@ -1,0 +1,107 @@
+import type { MiddlewareHandler } from 'hono';
+import type { ApiEnv, ServerState } from './app';
+import { fail } from './envelope';
+
+export type AccountStatus = 'ACTIVE' | 'PENDING' | 'SUSPENDED' | 'DEACTIVATED';
+
+export interface Account {
+  id: string;
+  username: string;
+  email: string;
+  status: AccountStatus;
+  about: string;
+  tierExpiresInDays?: number;
+  profile: Record<string, unknown>;
+}
+
+export interface AppVersions {
+  appLatestVersion: string | null;
+  appMinSupportedVersion: string | null;
+  apkUrl: string | null;
+  appReleaseNotes: string | null;
+}
+
+/** Users of the stand-in server, their profiles and the app versions it announces. */
+export class Accounts {
+  readonly list: Account[];
+  readonly startedAtMs: number;
+  versions: AppVersions;
+  private readonly patches = new Map<string, Record<string, unknown>>();
+
+  constructor(state: ServerState) {
+    const fixture = state.fixtures.get('accounts') as { accounts?: Account[] } | undefined;
+    if (!fixture || !Array.isArray(fixture.accounts))
+      throw new Error('fixture accounts.json has no "accounts" list');
+    this.list = fixture.accounts;
+    this.startedAtMs = state.clock.nowMs();
+    this.versions = defaultVersions();
+  }
+
+  static of(state: ServerState): Accounts {
+    let accounts = state.data.get('accounts') as Accounts | undefined;
+    if (!accounts) {
+      accounts = new Accounts(state);
+      state.data.set('accounts', accounts);
+    }
+    return accounts;
+  }
+
+  byUsername(username: string): Account | undefined {
+    const wanted = username.trim().toLowerCase();
+    return this.list.find((a) => a.username.toLowerCase() === wanted || a.email.toLowerCase() === wanted);
+  }
+
+  byId(id: string): Account | undefined {
+    return this.list.find((a) => a.id === id);
+  }
+
+  /** Merges fields into a user's profile (tests use it to show banners and gates). */
+  patch(id: string, fields: Record<string, unknown>): void {
+    this.patches.set(id, { ...this.patches.get(id), ...fields });
+  }
+
+  reset(): void {
+    this.patches.clear();
+    this.versions = defaultVersions();
+  }
+
+  profile(account: Account): Record<string, unknown> {
+    const expiresAt =
+      account.tierExpiresInDays === undefined
+        ? null
+        : new Date(this.startedAtMs + account.tierExpiresInDays * 86_400_000).toISOString();
+    return {
+      username: account.username,
+      status: account.status,
+      mustChangePassword: false,
+      tierExpiresAt: expiresAt,
+      ...account.profile,
+      ...this.versions,
+      ...this.patches.get(account.id),
+    };
+  }
+}
+
+function defaultVersions(): AppVersions {
+  const env = process.env;
+  return {
+    appLatestVersion: env.VANTOREL_APP_LATEST || '1.0.0',
+    appMinSupportedVersion: env.VANTOREL_APP_MIN || '1.0.0',
+    apkUrl: env.VANTOREL_APK_URL || null,
+    appReleaseNotes: env.VANTOREL_APP_NOTES || null,
+  };
+}
+
+/** Requires a valid, unexpired bearer token; puts the user's id in the context. */
+export function requireUser(state: ServerState): MiddlewareHandler<ApiEnv> {
+  return async (c, next) => {
+    const check = state.tokens.check(c.req.header('Authorization'));
+    if (!check.ok) {
+      return check.code === 'TOKEN_EXPIRED'
+        ? fail(c, 401, 'TOKEN_EXPIRED', 'The access token has expired.')
+        : fail(c, 401, 'UNAUTHORIZED', 'Sign in to continue.');
+    }
+    c.set('userId', check.userId);
+    await next();
+  };
+}
