@@ -1,0 +1,103 @@
+import type { AuthUser } from '../api/models';
+import { Env } from '../config/env';
+import type { AppInfoPort } from '../platform/appInfo';
+import type { Launcher, LaunchMode } from '../platform/launcher';
+
+export const NO_LINK_MESSAGE = 'Download link unavailable. Get the latest version here:';
+export const OPEN_LINK_MESSAGE = 'Open this link to download the update:';
+
+/** What the download needs from the screen that started it. */
+export interface UpdateContext {
+  launcher: Launcher;
+  /** False once the screen has gone; the link dialog is then not shown. */
+  isMounted(): boolean;
+  /** Shows the link dialog and resolves when it closes. */
+  showLinkDialog(link: string, message: string): Promise<void>;
+}
+
+let running: Promise<string | null> | undefined;
+
+function pieces(version: string): number[] {
+  const core = version.split(/[+-]/, 1)[0] ?? '';
+  return core.split('.').map((piece) => {
+    const trimmed = piece.trim();
+    return /^\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 0;
+  });
+}
+
+/** Where the update can be downloaded, or the dialog to show instead. */
+export type DownloadTarget =
+  { kind: 'open'; url: string } | { kind: 'dialog'; link: string; message: string };
+
+export const AppUpdate = {
+  /** The installed version, read once per run. */
+  runningVersion(info: AppInfoPort): Promise<string | null> {
+    running ??= info.versionName().catch(() => null);
+    return running;
+  },
+
+  /** Forgets the cached version (tests). */
+  resetForTests(): void {
+    running = undefined;
+  },
+
+  compare(a: string, b: string): -1 | 0 | 1 {
+    const left = pieces(a);
+    const right = pieces(b);
+    for (let i = 0; i < Math.max(left.length, right.length); i++) {
+      const x = left[i] ?? 0;
+      const y = right[i] ?? 0;
+      if (x !== y) return x < y ? -1 : 1;
+    }
+    return 0;
+  },
+
+  older(runningVersion: string, target: string | null | undefined): boolean {
+    return target != null && target.trim() !== '' && AppUpdate.compare(runningVersion, target) === -1;
+  },
+
+  mustUpdate(runningVersion: string, user: AuthUser | null | undefined): boolean {
+    return user ? AppUpdate.older(runningVersion, user.appMinSupportedVersion) : false;
+  },
+
+  canUpdate(runningVersion: string, user: AuthUser): boolean {
+    return AppUpdate.older(runningVersion, user.appLatestVersion);
+  },
+
+  /** Turns the profile's download link into an address to open (or the dialog to show). */
+  downloadTarget(apkUrl: string | null | undefined, webBase: string = Env.webBase): DownloadTarget {
+    let link = (apkUrl ?? '').trim();
+    if (link === '') return { kind: 'dialog', link: webBase, message: NO_LINK_MESSAGE };
+    if (!link.startsWith('http://') && !link.startsWith('https://')) {
+      const rest = link.replace(/^\/+/, '');
+      const firstSegment = rest.split('/', 1)[0] ?? '';
+      link = firstSegment.includes('.') ? `https://${rest}` : `${webBase}/${rest}`;
+    }
+    try {
+      new URL(link);
+      return { kind: 'open', url: link };
+    } catch {
+      return { kind: 'dialog', link, message: OPEN_LINK_MESSAGE };
+    }
+  },
+
+  /** Opens the download outside the app, trying each launcher mode in turn; falls back to the link dialog. */
+  async download(user: AuthUser, context: UpdateContext): Promise<void> {
+    const target = AppUpdate.downloadTarget(user.apkUrl);
+    if (target.kind === 'dialog') {
+      await AppUpdate.showLink(context, target.link, target.message);
+      return;
+    }
+    const modes: LaunchMode[] = ['external', 'platformDefault', 'inAppBrowser'];
+    for (const mode of modes) {
+      const opened = await context.launcher.open(target.url, mode).catch(() => false);
+      if (opened) return;
+    }
+    await AppUpdate.showLink(context, target.url, OPEN_LINK_MESSAGE);
+  },
+
+  async showLink(context: UpdateContext, link: string, message: string): Promise<void> {
+    if (!context.isMounted()) return;
+    await context.showLinkDialog(link, message);
+  },
+};
