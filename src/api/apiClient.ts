@@ -1,0 +1,254 @@
+import { type HttpMethod, type HttpResponse, type HttpTransport, HttpTransportError } from '../platform/http';
+import type { SecureStore } from '../platform/secureStore';
+import { ApiException } from './apiException';
+import { isJsonMap, type JsonMap, readMap, readRaw, readString, textForm } from './json';
+import { AuthTokens, AuthUser } from './models';
+
+export const ACCESS_TOKEN_KEY = 'vantorel.access';
+export const REFRESH_TOKEN_KEY = 'vantorel.refresh';
+
+export const CONNECT_TIMEOUT_MS = 15_000;
+export const DEFAULT_RECEIVE_TIMEOUT_MS = 30_000;
+
+export const TIMEOUT_TEXT = 'The server is taking longer than usual. Wait a moment, then try again.';
+export const CONNECTION_TEXT = 'Connection problem — check your network and try again.';
+export const BAD_ENVELOPE_TEXT =
+  "The server took too long to answer. Please try again in a moment — a failed attempt doesn't use your allowance.";
+
+export interface ApiClientOptions {
+  transport: HttpTransport;
+  store: SecureStore;
+  /** Base address without a trailing "/"; request paths begin with "/". */
+  baseUrl: string;
+  /** Production rejects replies that are not an envelope; other builds pass them through. */
+  isProd: boolean;
+}
+
+export interface RequestOptions {
+  /** JSON value sent as the body; undefined sends none. */
+  body?: unknown;
+  /** Replaces the 30 s default receive timeout for this call. */
+  receiveTimeoutMs?: number | null;
+  /** When true (the default) an expired access token is renewed once and the call repeated. */
+  retryOn401?: boolean;
+}
+
+interface SentReply {
+  response: HttpResponse;
+  /** Token generation at the moment the request went out. */
+  generation: number;
+}
+
+/** The error object of a failure envelope. */
+function errorObjectOf(reply: JsonMap): JsonMap {
+  const error = readRaw(reply, 'error');
+  if (isJsonMap(error)) return error;
+  const text = error ?? readRaw(reply, 'message');
+  return { code: 'UNKNOWN', message: text === undefined ? 'Request failed' : textForm(text) };
+}
+
+/**
+ * The one server client: transport, reply envelope, session tokens and their
+ * silent renewal. Endpoint operations are methods built on `request`.
+ */
+export class ApiClient {
+  static #factory: (() => ApiClient) | null = null;
+  static #instance: ApiClient | null = null;
+
+  /** Registers how the app's shared client is built; the app's entry calls this once. */
+  static configureDefault(factory: () => ApiClient): void {
+    ApiClient.#factory = factory;
+    ApiClient.#instance = null;
+  }
+
+  /** The app's shared client, built on first use by the registered factory. */
+  static get instance(): ApiClient {
+    if (ApiClient.#instance === null) {
+      const factory = ApiClient.#factory;
+      if (factory === null) {
+        throw new Error('ApiClient.instance was read before ApiClient.configureDefault(...) was called');
+      }
+      ApiClient.#instance = factory();
+    }
+    return ApiClient.#instance;
+  }
+
+  readonly #transport: HttpTransport;
+  readonly #store: SecureStore;
+  readonly #baseUrl: string;
+  readonly #isProd: boolean;
+
+  #accessToken: string | null = null;
+  /** Bumped on every change of the in-memory token. */
+  #generation = 0;
+  /** The running token renewal, shared by every call that needs it. */
+  #refreshing: Promise<boolean> | null = null;
+
+  constructor(options: ApiClientOptions) {
+    this.#transport = options.transport;
+    this.#store = options.store;
+    this.#baseUrl = options.baseUrl;
+    this.#isProd = options.isProd;
+  }
+
+  /** The in-memory access token, or null. */
+  get accessToken(): string | null {
+    return this.#accessToken;
+  }
+
+  #setAccessToken(token: string | null): void {
+    this.#accessToken = token;
+    this.#generation += 1;
+  }
+
+  // ---- transport -------------------------------------------------------------
+
+  /**
+   * Sends one request and unwraps the reply envelope. Server and network failures
+   * raise ApiException; a malformed error object raises an ordinary TypeError.
+   */
+  async request(method: HttpMethod, path: string, options: RequestOptions = {}): Promise<unknown> {
+    const { body, receiveTimeoutMs = null, retryOn401 = true } = options;
+    const sent = await this.#send(method, path, body, receiveTimeoutMs);
+    const { status, data } = sent.response;
+
+    if (isJsonMap(data)) {
+      const hasOk = Object.hasOwn(data, 'ok');
+      if (hasOk && data.ok === true) return Object.hasOwn(data, 'data') ? data.data : data;
+      if (!hasOk && status >= 200 && status <= 299) return data;
+      if (hasOk && data.ok === false) {
+        const error = errorObjectOf(data);
+        const code = readString(error, 'code', 'UNKNOWN');
+        if (
+          retryOn401 &&
+          status === 401 &&
+          code === 'TOKEN_EXPIRED' &&
+          (await this.#renew(sent.generation))
+        ) {
+          return this.request(method, path, { body, receiveTimeoutMs, retryOn401: false });
+        }
+        throw new ApiException(
+          status,
+          code,
+          readString(error, 'message', 'Request failed'),
+          readMap(error, 'details', null),
+        );
+      }
+    }
+
+    if (this.#isProd) throw new ApiException(status, 'BAD_ENVELOPE', BAD_ENVELOPE_TEXT);
+    return data;
+  }
+
+  async #send(
+    method: HttpMethod,
+    path: string,
+    body: unknown,
+    receiveTimeoutMs: number | null,
+  ): Promise<SentReply> {
+    const generation = this.#generation;
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (this.#accessToken !== null) headers.Authorization = `Bearer ${this.#accessToken}`;
+    try {
+      const response = await this.#transport({
+        method,
+        url: this.#baseUrl + path,
+        headers,
+        body,
+        connectTimeoutMs: CONNECT_TIMEOUT_MS,
+        receiveTimeoutMs: receiveTimeoutMs ?? DEFAULT_RECEIVE_TIMEOUT_MS,
+      });
+      return { response, generation };
+    } catch (error) {
+      if (error instanceof HttpTransportError) {
+        throw new ApiException(0, 'NETWORK', error.kind === 'timeout' ? TIMEOUT_TEXT : CONNECTION_TEXT);
+      }
+      throw error;
+    }
+  }
+
+  /**
+   * Decides whether a call that met an expired token may be repeated: it waits for
+   * a renewal already running; when the token has changed since the call went out
+   * (a renewal finished meanwhile) it repeats without renewing again; otherwise it
+   * starts the renewal.
+   */
+  #renew(sentGeneration: number): Promise<boolean> {
+    if (this.#refreshing !== null) return this.#refreshing;
+    if (this.#generation !== sentGeneration && this.#accessToken !== null) return Promise.resolve(true);
+    return this.tryRefresh();
+  }
+
+  // ---- session tokens ----------------------------------------------------------
+
+  /** Reads the stored access token into memory; true when one was stored. */
+  async loadTokens(): Promise<boolean> {
+    const token = await this.#store.read(ACCESS_TOKEN_KEY);
+    this.#setAccessToken(token ? token : null);
+    return this.#accessToken !== null;
+  }
+
+  async saveTokens(tokens: AuthTokens): Promise<void> {
+    this.#setAccessToken(tokens.accessToken);
+    await this.#store.write(ACCESS_TOKEN_KEY, tokens.accessToken);
+    await this.#store.write(REFRESH_TOKEN_KEY, tokens.refreshToken);
+  }
+
+  async clearTokens(): Promise<void> {
+    this.#setAccessToken(null);
+    await this.#store.delete(ACCESS_TOKEN_KEY);
+    await this.#store.delete(REFRESH_TOKEN_KEY);
+  }
+
+  async storedRefresh(): Promise<string | null> {
+    const token = await this.#store.read(REFRESH_TOKEN_KEY);
+    return token ? token : null;
+  }
+
+  /**
+   * Obtains and stores a new token pair; true on success. Single-flight: while a
+   * renewal runs, every caller shares its outcome. A refused or failed renewal
+   * deletes both tokens.
+   */
+  tryRefresh(): Promise<boolean> {
+    if (this.#refreshing === null) {
+      this.#refreshing = this.#refresh().finally(() => {
+        this.#refreshing = null;
+      });
+    }
+    return this.#refreshing;
+  }
+
+  async #refresh(): Promise<boolean> {
+    const refreshToken = await this.storedRefresh();
+    if (refreshToken === null) return false;
+    try {
+      const reply = await this.request('POST', '/auth/refresh', {
+        body: { refreshToken },
+        retryOn401: false,
+      });
+      await this.saveTokens(AuthTokens.fromJson(reply));
+      return true;
+    } catch {
+      await this.clearTokens();
+      return false;
+    }
+  }
+
+  // ---- session and account -----------------------------------------------------
+
+  /** Signs in and stores the returned pair before returning it. */
+  async login(username: string, password: string): Promise<AuthTokens> {
+    const reply = await this.request('POST', '/auth/login', {
+      body: { username, password },
+      retryOn401: false,
+    });
+    const tokens = AuthTokens.fromJson(reply);
+    await this.saveTokens(tokens);
+    return tokens;
+  }
+
+  async me(): Promise<AuthUser> {
+    return AuthUser.fromJson(await this.request('GET', '/me'));
+  }
+}
