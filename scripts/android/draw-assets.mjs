@@ -1,0 +1,117 @@
+#!/usr/bin/env node
+/**
+ * Renders the app's image assets from their SVG sources in assets/icon/ with headless
+ * Chromium:
+ *
+ *   assets/icon/icon.png            384×384 app icon shown in the app (full-bleed square)
+ *   assets/icon/quelm_lockup.png    the maker's lockup, transparent background
+ *   public/icon.png                 192×192 web app icon
+ *   android …/mipmap-*\/ic_launcher*.png   launcher icons, at the sizes already there
+ *   android …/drawable*\/splash.png        launch images, at the sizes already there
+ *
+ * The Android sizes are read from the PNGs the project holds, so the script follows
+ * whatever densities the project has. Run from anywhere: `node scripts/android/draw-assets.mjs`.
+ * Chromium: CHROMIUM_PATH, else /usr/bin/chromium.
+ */
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const iconDir = join(root, 'assets', 'icon');
+const resDir = join(root, 'android', 'app', 'src', 'main', 'res');
+
+/** Screen background of the app's palette; also the splash colour. */
+const BACKGROUND = '#07090F';
+
+/** Width and height from a PNG's IHDR chunk. */
+function pngSize(file) {
+  const head = readFileSync(file).subarray(0, 24);
+  if (head.toString('latin1', 12, 16) !== 'IHDR') throw new Error(`${file} is not a PNG`);
+  return { width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
+}
+
+function svgDataUrl(name) {
+  const svg = readFileSync(join(iconDir, name));
+  return `data:image/svg+xml;base64,${svg.toString('base64')}`;
+}
+
+/**
+ * One frame of the given size: an optional background colour, and an image centred in
+ * it, clipped to `radius` (a CSS length). The image fills the frame, or with `scale` is
+ * a square of that fraction of the frame's shorter side.
+ */
+function frameHtml({ width, height, image, scale, radius = '0', background = 'transparent' }) {
+  const side = scale === undefined ? undefined : Math.round(Math.min(width, height) * scale);
+  return `<!doctype html><html><head><style>
+    html, body { margin: 0; width: ${width}px; height: ${height}px; background: ${background}; overflow: hidden; }
+    body { display: flex; align-items: center; justify-content: center; }
+    img { display: block; width: ${side ?? width}px; height: ${side ?? height}px; border-radius: ${radius}; }
+  </style></head><body><img src="${image}" alt=""></body></html>`;
+}
+
+async function render(page, file, options) {
+  await page.setViewportSize({ width: options.width, height: options.height });
+  await page.setContent(frameHtml(options), { waitUntil: 'load' });
+  await page.evaluate(() => document.querySelector('img')?.decode());
+  const png = await page.screenshot({ omitBackground: true, type: 'png' });
+  writeFileSync(file, png);
+  console.log(`  ${relative(root, file)}  ${options.width}×${options.height}`);
+}
+
+/** The launcher's variants, by file name. Legacy icons sit on a small transparent margin. */
+function launcherOptions(name, size, icon, foreground) {
+  switch (name) {
+    case 'ic_launcher.png':
+      return { width: size.width, height: size.height, image: icon, scale: 0.92, radius: '22%' };
+    case 'ic_launcher_round.png':
+      return { width: size.width, height: size.height, image: icon, scale: 0.92, radius: '50%' };
+    case 'ic_launcher_foreground.png':
+      return { width: size.width, height: size.height, image: foreground };
+    default:
+      return undefined;
+  }
+}
+
+/** Files named `name` in the res folders whose name starts with `prefix`. */
+function resFiles(prefix, name) {
+  if (!existsSync(resDir)) return [];
+  return readdirSync(resDir)
+    .filter((dir) => dir === prefix || dir.startsWith(`${prefix}-`))
+    .map((dir) => join(resDir, dir, name))
+    .filter((file) => existsSync(file));
+}
+
+async function main() {
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 });
+    const icon = svgDataUrl('icon.svg');
+    const foreground = svgDataUrl('icon_foreground.svg');
+    const lockup = svgDataUrl('quelm_lockup.svg');
+
+    console.log('app assets');
+    await render(page, join(iconDir, 'icon.png'), { width: 384, height: 384, image: icon });
+    await render(page, join(iconDir, 'quelm_lockup.png'), { width: 640, height: 160, image: lockup });
+    await render(page, join(root, 'public', 'icon.png'), { width: 192, height: 192, image: icon });
+
+    console.log('launcher icons');
+    for (const name of ['ic_launcher.png', 'ic_launcher_round.png', 'ic_launcher_foreground.png']) {
+      for (const file of resFiles('mipmap', name)) {
+        const options = launcherOptions(name, pngSize(file), icon, foreground);
+        if (options) await render(page, file, options);
+      }
+    }
+
+    console.log('splash images');
+    for (const file of resFiles('drawable', 'splash.png')) {
+      // The splash shows the mark alone, centred on the screen background.
+      await render(page, file, { ...pngSize(file), image: foreground, scale: 0.6, background: BACKGROUND });
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();
