@@ -1,5 +1,6 @@
 import type { RouteRegistrar } from '../app';
 import { authRoutes } from './auth';
+import { bookingRoutes } from './booking';
 
 /** Every route module of the stand-in server, registered in this order. */
-export const allRoutes: RouteRegistrar[] = [authRoutes];
+export const allRoutes: RouteRegistrar[] = [authRoutes, bookingRoutes];

@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { createServerApp } from './app';
+
+async function signedIn(timeScale = 2000) {
+  const { app, state } = createServerApp({ prefix: '/api/v1', faults: true, timeScale });
+  const call = async (method: string, path: string, body?: unknown, token?: string) => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const res = await app.request(`/api/v1${path}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: res.status, json: (await res.json()) as any };
+  };
+  const login = await call('POST', '/auth/login', {
+    username: 'member',
+    password: state.options.demoPassword,
+  });
+  const token = login.json.data.accessToken as string;
+  return { state, call: (method: string, path: string, body?: unknown) => call(method, path, body, token) };
+}
+
+type Call = (method: string, path: string, body?: unknown) => Promise<{ json: any }>;
+async function pollSoon(call: Call, id: string) {
+  await new Promise((r) => setTimeout(r, 2));
+  return (await call('GET', `/jobs/${id}`)).json.data;
+}
+
+describe('server jobs', () => {
+  it('walks through its phases on the scaled clock and ends DONE with an envelope result', async () => {
+    const { call } = await signedIn();
+    const submit = await call('POST', '/football/book/async', { button: 'safe_ht' });
+    const id = submit.json.data.jobId as string;
+    expect(id).toMatch(/\S/);
+    const phases: string[] = [];
+    let reply: any;
+    for (let i = 0; i < 200; i++) {
+      reply = (await call('GET', `/jobs/${id}`)).json.data;
+      if (reply.phase && phases.at(-1) !== reply.phase) phases.push(reply.phase);
+      if (reply.state === 'DONE') break;
+      await new Promise((r) => setTimeout(r, 2));
+    }
+    expect(reply.state).toBe('DONE');
+    expect(phases).toEqual(['FETCH', 'BUILD', 'BOOKING', 'PERSIST'].slice(4 - phases.length));
+    expect(reply.elapsedSec).toBeGreaterThanOrEqual(20);
+    expect(reply.codesSoFar).toHaveLength(1);
+    expect(reply.result).toMatchObject({ ok: true, data: { codes: [{ ok: true, role: 'MAIN' }] } });
+  });
+
+  it('carries a failure of the work as a failure envelope with its status', async () => {
+    const { call } = await signedIn();
+    const id = (await call('POST', '/football/book/async', {})).json.data.jobId;
+    let reply: any;
+    do reply = await pollSoon(call, id);
+    while (reply.state !== 'DONE');
+    expect(reply.result).toEqual({
+      ok: false,
+      error: { code: 'VALIDATION_FAILED', message: 'Choose a button to generate a code.', status: 400 },
+    });
+  });
+
+  it.each([
+    ['missing', 404, 'NOT_FOUND'],
+    ['unavailable', 503, 'ASYNC_UNAVAILABLE'],
+  ])(
+    'answers the async path as %s when switched, while the direct path still works',
+    async (asyncMode, status, code) => {
+      const { call } = await signedIn();
+      await call('POST', '/__test/jobs', { asyncMode });
+      const submit = await call('POST', '/basketball/book/async', { button: 'x' });
+      expect(submit.status).toBe(status);
+      expect(submit.json.error.code).toBe(code);
+      const direct = await call('POST', '/basketball/book', { button: 'x' });
+      expect(direct.json.data.codes).toHaveLength(1);
+    },
+  );
+
+  it('can answer without a job id, end a job FAILED, and hides other users’ jobs', async () => {
+    const { call } = await signedIn();
+    await call('POST', '/__test/jobs', { asyncMode: 'noJobId' });
+    expect((await call('POST', '/football/book/async', { button: 'x' })).json.data).toEqual({ jobId: '' });
+    await call('POST', '/__test/jobs', { asyncMode: 'normal', failNext: { reason: 'feed down' } });
+    const id = (await call('POST', '/football/book/async', { button: 'x' })).json.data.jobId;
+    let reply: any;
+    do reply = await pollSoon(call, id);
+    while (reply.state === 'RUNNING' || reply.state === 'QUEUED');
+    expect(reply).toMatchObject({ state: 'FAILED', error: { reason: 'feed down' } });
+    expect((await call('GET', '/jobs/nope')).json.error.code).toBe('JOB_NOT_FOUND');
+  });
+});

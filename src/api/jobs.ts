@@ -1,0 +1,135 @@
+import type { HttpMethod } from '../platform/http';
+import type { RequestOptions } from './apiClient';
+import { ApiException } from './apiException';
+import { isJsonMap, type JsonMap, readInt, readList, readRaw, readString, readText, textForm } from './json';
+
+export const FIRST_POLL_INTERVAL_MS = 2_500;
+export const SLOW_POLL_INTERVAL_MS = 4_000;
+/** Server-reported seconds of work above which polling slows down for good. */
+export const SLOW_POLL_AFTER_SEC = 60;
+/** How long the client waits for a job, counted from the moment its id arrives. */
+export const JOB_DEADLINE_MS = 900_000;
+export const POLL_RECEIVE_TIMEOUT_MS = 25_000;
+/** Consecutive "NETWORK" poll failures that are skipped; the next one is raised. */
+export const TOLERATED_POLL_FAILURES = 6;
+export const SYNC_RECEIVE_TIMEOUT_MS = 480_000;
+
+export const JOB_TIMEOUT_TEXT =
+  'This is taking unusually long. The server is still working — come back in a minute and tap again; finished work is delivered free.';
+export const JOB_FAILED_TEXT = 'The generation could not be completed. Please try again.';
+
+/** Phase text, server-reported elapsed seconds, number of codes built so far. */
+export type JobProgress = (phase: string, elapsedSec: number, codesSoFar: number) => void;
+
+export interface JobDeps {
+  /** The transport call (ApiClient.request). */
+  request: (method: HttpMethod, path: string, options?: RequestOptions) => Promise<unknown>;
+  /** Device clock, in milliseconds. */
+  now: () => number;
+  /** Resolves after the given number of milliseconds. */
+  sleep: (ms: number) => Promise<void>;
+}
+
+export interface JobRequest {
+  asyncPath: string;
+  syncPath: string;
+  body?: unknown;
+  onProgress?: JobProgress;
+}
+
+/** The real clock and timer, for wiring runJob into the app's client. */
+export const systemJobTimers: Pick<JobDeps, 'now' | 'sleep'> = {
+  now: () => Date.now(),
+  sleep: (ms) =>
+    new Promise<void>((resolve) => {
+      setTimeout(resolve, ms);
+    }),
+};
+
+function selectsFallback(error: unknown): boolean {
+  return (
+    error instanceof ApiException &&
+    (error.status === 404 || error.status === 405 || error.code === 'ASYNC_UNAVAILABLE')
+  );
+}
+
+function jobIdOf(reply: unknown): string {
+  if (!isJsonMap(reply)) return '';
+  const id = readRaw(reply, 'jobId');
+  return id === undefined ? '' : textForm(id);
+}
+
+/** Unwraps the outcome of a finished job: an envelope or a plain value. */
+function finish(result: unknown): unknown {
+  if (!isJsonMap(result)) return result;
+  if (result.ok === true) return Object.hasOwn(result, 'data') ? result.data : result;
+  if (result.ok !== false) return result;
+  const raw = readRaw(result, 'error');
+  const error: JsonMap = isJsonMap(raw)
+    ? raw
+    : { code: 'UNKNOWN', message: raw === undefined ? 'Request failed' : textForm(raw) };
+  throw new ApiException(
+    readInt(error, 'status', 400),
+    readString(error, 'code', 'UNKNOWN'),
+    readString(error, 'message', 'Request failed'),
+  );
+}
+
+/**
+ * Runs one piece of long server work: submits it to the asynchronous path and
+ * polls the job until it ends, reporting progress on every successful poll.
+ * Falls back to the synchronous path when the server takes no job. Returns the
+ * operation's result or raises ApiException.
+ */
+export async function runJob(deps: JobDeps, job: JobRequest): Promise<unknown> {
+  const { request, now, sleep } = deps;
+  const { asyncPath, syncPath, body, onProgress } = job;
+  const runSync = () => request('POST', syncPath, { body, receiveTimeoutMs: SYNC_RECEIVE_TIMEOUT_MS });
+
+  let submitted: unknown;
+  try {
+    submitted = await request('POST', asyncPath, { body });
+  } catch (error) {
+    if (selectsFallback(error)) return runSync();
+    throw error;
+  }
+
+  const id = jobIdOf(submitted);
+  if (id === '') return runSync();
+
+  const startedAt = now();
+  let interval = FIRST_POLL_INTERVAL_MS;
+  let failures = 0;
+
+  for (;;) {
+    await sleep(interval);
+    if (now() - startedAt > JOB_DEADLINE_MS) {
+      throw new ApiException(0, 'JOB_TIMEOUT', JOB_TIMEOUT_TEXT);
+    }
+
+    let reply: unknown;
+    try {
+      reply = await request('GET', `/jobs/${id}`, { receiveTimeoutMs: POLL_RECEIVE_TIMEOUT_MS });
+    } catch (error) {
+      if (error instanceof ApiException && error.code === 'NETWORK' && failures < TOLERATED_POLL_FAILURES) {
+        failures += 1;
+        continue;
+      }
+      throw error;
+    }
+    failures = 0;
+    if (!isJsonMap(reply)) continue;
+
+    const state = readText(reply, 'state', '').toUpperCase();
+    const phase = readText(reply, 'phase', '');
+    const elapsedSec = readInt(reply, 'elapsedSec', 0);
+    const codesSoFar = readList(reply, 'codesSoFar', []).length;
+    onProgress?.(phase, elapsedSec, codesSoFar);
+
+    if (state === 'DONE') return finish(Object.hasOwn(reply, 'result') ? reply.result : null);
+    if (state === 'FAILED' || state === 'EXPIRED') {
+      throw new ApiException(0, `JOB_${state}`, readText(reply, 'error', JOB_FAILED_TEXT));
+    }
+    if (elapsedSec > SLOW_POLL_AFTER_SEC) interval = SLOW_POLL_INTERVAL_MS;
+  }
+}
