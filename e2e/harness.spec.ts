@@ -1,13 +1,14 @@
 import { expect, test } from '@playwright/test';
+import { watchProblems } from './support';
 
 test('the built app loads on a phone, shows the start-up spinner, then the sign-in screen', async ({
   page,
 }) => {
-  const problems: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text());
+  const problems = watchProblems(page);
+  const apiCalls: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/v1/')) apiCalls.push(request.url());
   });
-  page.on('pageerror', (error) => problems.push(error.message));
   // Note whether the spinner was ever in the page: it may show for only a moment.
   await page.addInitScript(() => {
     const w = window as unknown as { sawSpinner?: boolean };
@@ -17,10 +18,12 @@ test('the built app loads on a phone, shows the start-up spinner, then the sign-
   });
 
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { sawSpinner?: boolean }).sawSpinner)).toBe(true);
   expect(page.viewportSize()).toEqual({ width: 412, height: 915 });
   expect(await page.evaluate(() => navigator.maxTouchPoints)).toBeGreaterThan(0);
-  await page.screenshot({ path: 'test-results/harness.png' });
+  // With no stored token the app asks the server nothing.
+  expect(apiCalls).toEqual([]);
+  await page.screenshot({ path: 'test-results/screens/login.png' });
   expect(problems).toEqual([]);
 });

@@ -1,11 +1,41 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { ApiClient } from './api/apiClient';
 import { VantorelApp } from './app/VantorelApp';
+import { Env } from './config/env';
+import { platform } from './platform';
+import { AuthState } from './state/authState';
+import { BookingPrefs } from './state/bookingPrefs';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
-createRoot(container).render(
-  <StrictMode>
-    <VantorelApp />
-  </StrictMode>,
-);
+const root = createRoot(container);
+
+if (location.hash === '#kit' && !Env.isProd) {
+  // The UI kit's gallery, for development builds only (loaded as its own chunk).
+  void import('./ui/gallery/KitGallery').then(({ KitGallery }) =>
+    root.render(
+      <StrictMode>
+        <KitGallery />
+      </StrictMode>,
+    ),
+  );
+} else {
+  ApiClient.configureDefault(
+    () =>
+      new ApiClient({
+        transport: platform.http,
+        store: platform.secureStore,
+        baseUrl: Env.baseUrl,
+        isProd: Env.isProd,
+      }),
+  );
+  BookingPrefs.configure({ store: platform.secureStore, random: platform.random });
+  const auth = new AuthState(ApiClient.instance, platform.lifecycle);
+  void auth.bootstrap();
+  root.render(
+    <StrictMode>
+      <VantorelApp auth={auth} platform={platform} />
+    </StrictMode>,
+  );
+}

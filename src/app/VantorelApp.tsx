@@ -1,51 +1,30 @@
-import { useEffect, useState } from 'react';
-
-type Phase = 'checking' | 'signedOut';
+import { useEffect } from 'react';
+import type { Platform } from '../platform/platform';
+import type { AuthState } from '../state/authState';
+import { ThemeRoot } from '../theme/ThemeRoot';
+import { Navigator, OverlayHost } from '../ui';
+import { AuthProvider } from './authContext';
+import { Gate } from './Gate';
+import { PlatformProvider } from './platformContext';
 
 /**
- * Start-up frame: a spinner while the stored session is checked, then the
- * sign-in screen (a placeholder until the sign-in screen lands).
+ * The app root: theme, device adapters and the session above everything, the
+ * screen stack with the gate at its root, and the overlay layer on top (so a
+ * snackbar outlives a change of screen).
  */
-export function VantorelApp() {
-  const [phase, setPhase] = useState<Phase>('checking');
+export function VantorelApp({ auth, platform }: { auth: AuthState; platform: Platform }) {
   useEffect(() => {
-    let alive = true;
-    const timer = setTimeout(() => alive && setPhase('signedOut'), 250);
-    return () => {
-      alive = false;
-      clearTimeout(timer);
-    };
+    document.title = 'Vantorel';
+    document.documentElement.lang = 'en-US';
   }, []);
-
-  if (phase === 'checking') {
-    return (
-      <main style={{ display: 'grid', placeItems: 'center', minHeight: '100dvh', background: '#07090F' }}>
-        <div
-          role="progressbar"
-          aria-label="Loading"
-          style={{
-            width: 36,
-            height: 36,
-            borderRadius: '50%',
-            border: '4px solid #22D3EE',
-            borderRightColor: 'transparent',
-          }}
-        />
-      </main>
-    );
-  }
   return (
-    <main
-      style={{
-        minHeight: '100dvh',
-        background: '#07090F',
-        color: '#DDE4F5',
-        padding: 24,
-        fontFamily: 'system-ui, sans-serif',
-      }}
-    >
-      <h1>Sign in</h1>
-      <p>The sign-in screen will appear here: username, password and the sign-in button.</p>
-    </main>
+    <ThemeRoot>
+      <PlatformProvider platform={platform}>
+        <AuthProvider auth={auth}>
+          <Navigator root={<Gate />} />
+          <OverlayHost />
+        </AuthProvider>
+      </PlatformProvider>
+    </ThemeRoot>
   );
 }

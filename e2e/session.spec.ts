@@ -1,0 +1,101 @@
+import { expect, test } from '@playwright/test';
+import { control, DEMO_PASSWORD, resetServer, signIn, watchProblems } from './support';
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+test.describe('signing in', () => {
+  const failures = [
+    ['member', 'wrong-password', 'Incorrect username or password.'],
+    ['pending', DEMO_PASSWORD, 'Your account is pending admin approval.\nContact support@vantorel.app'],
+    ['suspended', DEMO_PASSWORD, 'Your account is suspended.\nContact support@vantorel.app'],
+    ['deactivated', DEMO_PASSWORD, 'Your account is deactivated.\nContact support@vantorel.app'],
+  ] as const;
+  for (const [username, password, message] of failures) {
+    test(`${username} with ${password === DEMO_PASSWORD ? 'the right' : 'a wrong'} password shows “${message.split('\n')[0]}”`, async ({
+      page,
+    }) => {
+      await signIn(page, username, password);
+      const banner = page.getByRole('alert');
+      await expect(banner).toBeVisible();
+      expect(await banner.innerText()).toBe(message);
+      if (message.includes('\n')) {
+        const box = await banner.boundingBox();
+        expect(box?.height).toBeGreaterThan(40); // two lines, inside the banner
+        await page.screenshot({ path: `test-results/screens/login-${username}.png` });
+      }
+    });
+  }
+
+  test('too many attempts shows the server’s own words, and a dropped connection the network text', async ({
+    page,
+    request,
+  }) => {
+    for (let i = 0; i < 5; i++)
+      await request.post('/api/v1/auth/login', { data: { username: 'silver', password: 'x' } });
+    await signIn(page, 'silver');
+    await expect(page.getByRole('alert')).toHaveText('Too many sign-in attempts. Try again in 15 minutes.');
+
+    // Chromium re-sends a request once when a kept-alive connection closes under it, so drop a few.
+    await control(request, '/faults', { kind: 'drop', path: '/auth/login', times: 5 });
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Cannot reach Vantorel. Check your connection.');
+  });
+
+  test('the form is disabled while signing in, then the signed-in screen shows and survives a reload', async ({
+    page,
+    request,
+  }) => {
+    const problems = watchProblems(page);
+    await control(request, '/faults', { kind: 'delay', path: '/auth/login', ms: 800, times: 1 });
+    await signIn(page, '  member ');
+    await expect(page.getByLabel('Username', { exact: true })).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Sign In' })).toHaveAttribute('aria-busy', 'true');
+    await expect(page.getByText('Signed in as member (MEMBER)', { exact: false })).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/signed-in.png' });
+
+    await page.reload();
+    await expect(page.getByText('Signed in as member', { exact: false })).toBeVisible();
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+    expect(problems).toEqual([]);
+  });
+
+  test('an expired access token at start is renewed silently', async ({ page, request }) => {
+    await signIn(page, 'bronze');
+    await expect(page.getByText('Signed in as bronze (BRONZE)', { exact: false })).toBeVisible();
+    await control(request, '/expire-token', { username: 'bronze' });
+    await page.reload();
+    await expect(page.getByText('Signed in as bronze', { exact: false })).toBeVisible();
+  });
+});
+
+test('a version below the minimum blocks with “Update required”, and its link dialog copies the link', async ({
+  page,
+  request,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await control(request, '/app-version', {
+    appMinSupportedVersion: '99.0.0',
+    appLatestVersion: '99.1.0',
+    apkUrl: null,
+    appReleaseNotes: 'Faster codes.\nA new playbook.',
+  });
+  await signIn(page, 'gold');
+  await expect(page.getByRole('heading', { name: 'Update required' })).toBeVisible();
+  await expect(page.getByText('Install version 99.1.0 to continue.', { exact: false })).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/force-update.png' });
+
+  await page.getByRole('button', { name: 'Download update' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Download the update' });
+  await expect(dialog).toContainText('Download link unavailable. Get the latest version here:');
+  await expect(dialog).toContainText('https://vantorel.app');
+  await page.screenshot({ path: 'test-results/screens/update-link-dialog.png' });
+  await dialog.getByRole('button', { name: 'Copy link' }).click();
+  await expect(dialog).toBeHidden();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://vantorel.app');
+});

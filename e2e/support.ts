@@ -1,0 +1,34 @@
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
+
+export const DEMO_PASSWORD = process.env.VANTOREL_DEMO_PASSWORD || 'vantorel-demo';
+const API = '/api/v1';
+
+/** Calls one of the stand-in server's test controls. */
+export async function control(request: APIRequestContext, path: string, body: unknown = {}) {
+  const res = await request.post(`${API}/__test${path}`, { data: body });
+  expect(res.ok(), `test control ${path}`).toBe(true);
+  return res.json();
+}
+
+export async function resetServer(request: APIRequestContext) {
+  await control(request, '/reset');
+}
+
+export async function signIn(page: Page, username: string, password = DEMO_PASSWORD) {
+  await page.goto('/');
+  await page.getByLabel('Username', { exact: true }).fill(username);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+/** Collects console errors and uncaught exceptions of a page. */
+export function watchProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    // A refused request also logs "Failed to load resource"; replies are checked by the tests themselves.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+      problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+  return problems;
+}
