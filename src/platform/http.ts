@@ -40,3 +40,22 @@ export class HttpTransportError extends Error {
 }
 
 export type HttpTransport = (request: HttpRequest) => Promise<HttpResponse>;
+
+/** The request's headers with a JSON Content-Type added when a body is sent and none was given. */
+export function headersWithContentType(request: HttpRequest): Record<string, string> {
+  const headers = { ...request.headers };
+  if (request.body !== undefined && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
+    headers['Content-Type'] = 'application/json';
+  }
+  return headers;
+}
+
+/** Reads a reply body: parsed JSON when it parses, else the raw text; null when empty. */
+export function decodeBody(text: string): unknown {
+  if (text === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}

@@ -1,0 +1,121 @@
+import type { AppInfoPort } from '../appInfo';
+import type { ClipboardPort } from '../clipboard';
+import type { HttpRequest, HttpResponse, HttpTransport } from '../http';
+import { isLaunchableUrl, type Launcher, type LaunchMode } from '../launcher';
+import type { LifecyclePort, LifecycleState } from '../lifecycle';
+import type { Platform } from '../platform';
+import type { RandomSource } from '../random';
+import type { SecureStore } from '../secureStore';
+
+/** In-memory stand-ins for tests: each records what it was asked and can be inspected. */
+
+export class MemorySecureStore implements SecureStore {
+  readonly entries = new Map<string, string>();
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.entries.set(k, v);
+  }
+
+  async read(key: string): Promise<string | null> {
+    return this.entries.get(key) ?? null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.entries.set(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    this.entries.delete(key);
+  }
+}
+
+export class MemoryClipboard implements ClipboardPort {
+  text: string | null = null;
+
+  async setText(text: string): Promise<void> {
+    this.text = text;
+  }
+}
+
+export class MemoryLauncher implements Launcher {
+  readonly opened: { url: string; mode: LaunchMode }[] = [];
+  /** What the next opens report for a launchable address. */
+  result = true;
+
+  async open(url: string, mode: LaunchMode): Promise<boolean> {
+    if (!isLaunchableUrl(url)) return false;
+    this.opened.push({ url, mode });
+    return this.result;
+  }
+}
+
+export class MemoryAppInfo implements AppInfoPort {
+  constructor(public version: string | null = '1.0.0') {}
+
+  async versionName(): Promise<string | null> {
+    return this.version;
+  }
+}
+
+export class MemoryLifecycle implements LifecyclePort {
+  private readonly listeners = new Set<(state: LifecycleState) => void>();
+
+  subscribe(listener: (state: LifecycleState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Sends a lifecycle change to every listener. */
+  emit(state: LifecycleState): void {
+    for (const l of [...this.listeners]) l(state);
+  }
+}
+
+/** Deterministic "random" bytes: 0, 1, 2, … (mod 256), continuing across calls. */
+export class CountingRandom implements RandomSource {
+  private next = 0;
+
+  bytes(count: number): Uint8Array {
+    const out = new Uint8Array(count);
+    for (let i = 0; i < count; i++) out[i] = this.next++ & 0xff;
+    return out;
+  }
+}
+
+export type HttpHandler = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+
+/** A scripted transport: answers with `handler` and records every request. */
+export function createMemoryTransport(
+  handler: HttpHandler = () => ({ status: 404, data: null }),
+): HttpTransport & {
+  requests: HttpRequest[];
+} {
+  const requests: HttpRequest[] = [];
+  const transport = async (request: HttpRequest) => {
+    requests.push(request);
+    return handler(request);
+  };
+  return Object.assign(transport, { requests });
+}
+
+export interface MemoryPlatform extends Platform {
+  http: ReturnType<typeof createMemoryTransport>;
+  secureStore: MemorySecureStore;
+  clipboard: MemoryClipboard;
+  launcher: MemoryLauncher;
+  appInfo: MemoryAppInfo;
+  lifecycle: MemoryLifecycle;
+  random: CountingRandom;
+}
+
+export function createMemoryPlatform(http?: HttpHandler): MemoryPlatform {
+  return {
+    http: createMemoryTransport(http),
+    secureStore: new MemorySecureStore(),
+    clipboard: new MemoryClipboard(),
+    launcher: new MemoryLauncher(),
+    appInfo: new MemoryAppInfo(),
+    lifecycle: new MemoryLifecycle(),
+    random: new CountingRandom(),
+  };
+}

@@ -1,0 +1,30 @@
+import type { Platform } from '../platform';
+import { webAppInfo } from './appInfo';
+import { webClipboard } from './clipboard';
+import { createFetchTransport } from './http';
+import { webLauncher } from './launcher';
+import { webLifecycle } from './lifecycle';
+import { cryptoRandom } from './random';
+import { createWebSecureStore } from './secureStore';
+
+export function createWebPlatform(): Platform {
+  return {
+    http: createFetchTransport(),
+    secureStore: createWebSecureStore(),
+    clipboard: webClipboard,
+    launcher: webLauncher,
+    appInfo: webAppInfo,
+    lifecycle: webLifecycle,
+    random: cryptoRandom,
+  };
+}
+
+export {
+  createFetchTransport,
+  createWebSecureStore,
+  cryptoRandom,
+  webAppInfo,
+  webClipboard,
+  webLauncher,
+  webLifecycle,
+};

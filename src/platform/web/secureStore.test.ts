@@ -1,0 +1,88 @@
+import 'fake-indexeddb/auto';
+import { webcrypto } from 'node:crypto';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createWebSecureStore } from './secureStore';
+
+// jsdom may lack SubtleCrypto; Node's is the same WebCrypto.
+const subtle = globalThis.crypto?.subtle ?? (webcrypto.subtle as SubtleCrypto);
+
+let dbCount = 0;
+function freshStore(dbName = `secure-test-${++dbCount}`) {
+  return { store: createWebSecureStore({ dbName, subtle }), dbName };
+}
+
+/** Every record of every object store of a database, as JSON text. */
+async function dumpDatabase(name: string): Promise<string> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const req = indexedDB.open(name);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  const parts: unknown[] = [];
+  for (const storeName of Array.from(db.objectStoreNames)) {
+    const all = await new Promise<unknown[]>((resolve, reject) => {
+      const req = db.transaction(storeName).objectStore(storeName).getAll();
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    parts.push(all);
+  }
+  db.close();
+  return JSON.stringify(parts);
+}
+
+describe('web secure store', () => {
+  afterEach(() => localStorage.clear());
+
+  it('round-trips values, overwrites and deletes', async () => {
+    const { store } = freshStore();
+    expect(await store.read('vantorel.access')).toBeNull();
+    await store.write('vantorel.access', 'eyJhbGciOi.access');
+    await store.write('vantorel.refresh', 'r-1');
+    await store.write('vantorel.refresh', 'r-2 ✓ ünïcode');
+    expect(await store.read('vantorel.access')).toBe('eyJhbGciOi.access');
+    expect(await store.read('vantorel.refresh')).toBe('r-2 ✓ ünïcode');
+    await store.delete('vantorel.access');
+    expect(await store.read('vantorel.access')).toBeNull();
+    await store.write('empty', '');
+    expect(await store.read('empty')).toBe('');
+  });
+
+  it('keeps no value in the clear in IndexedDB or localStorage', async () => {
+    const { store, dbName } = freshStore();
+    const secret = 'refresh-token-5f0c2a9e';
+    await store.write('vantorel.refresh', secret);
+    const dump = await dumpDatabase(dbName);
+    expect(dump).not.toContain(secret);
+    expect(dump).not.toContain(btoa(secret));
+    expect(JSON.stringify({ ...localStorage })).not.toContain(secret);
+    expect(await store.read('vantorel.refresh')).toBe(secret);
+  });
+
+  it('reads what an earlier instance wrote with the stored key', async () => {
+    const { store, dbName } = freshStore();
+    await store.write('vantorel.bookingPrefs', '{"fbMode":"raw"}');
+    const again = createWebSecureStore({ dbName, subtle });
+    expect(await again.read('vantorel.bookingPrefs')).toBe('{"fbMode":"raw"}');
+  });
+
+  it('treats a ciphertext moved to another name as unreadable', async () => {
+    const { store, dbName } = freshStore();
+    await store.write('vantorel.access', 'token-a');
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const req = indexedDB.open(dbName);
+      req.onsuccess = () => resolve(req.result);
+    });
+    await new Promise<void>((resolve) => {
+      const tx = db.transaction('values', 'readwrite');
+      const values = tx.objectStore('values');
+      values.get('vantorel.access').onsuccess = (e) => {
+        values.put((e.target as IDBRequest).result, 'vantorel.refresh');
+      };
+      tx.oncomplete = () => resolve();
+    });
+    db.close();
+    expect(await store.read('vantorel.refresh')).toBeNull();
+    expect(await store.read('vantorel.access')).toBe('token-a');
+  });
+});

@@ -1,0 +1,35 @@
+import { render } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { vi } from 'vitest';
+import { AuthTokens, AuthUser } from '../api/models';
+import { VantorelApp } from '../app/VantorelApp';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { AuthState, type SessionApi } from '../state/authState';
+import { AppUpdate } from '../update/appUpdate';
+
+/** A scripted session server: every operation is a mock the test can steer and inspect. */
+export function fakeSessionApi(overrides: Partial<SessionApi> = {}) {
+  return {
+    loadTokens: vi.fn(async () => false),
+    clearTokens: vi.fn(async () => {}),
+    login: vi.fn(async (username: string) =>
+      AuthTokens.fromJson({ accessToken: 'a', refreshToken: 'r', user: { username, subscribed: true } }),
+    ),
+    me: vi.fn(async () => AuthUser.fromJson({ username: 'member', subscribed: true })),
+    ...overrides,
+  };
+}
+
+/** Renders the whole app (gate, navigator, overlays) on in-memory adapters. */
+export async function renderApp(
+  options: { api?: SessionApi; platform?: MemoryPlatform; bootstrap?: boolean } = {},
+) {
+  AppUpdate.resetForTests();
+  const api = options.api ?? fakeSessionApi();
+  const platform = options.platform ?? createMemoryPlatform();
+  const auth = new AuthState(api, platform.lifecycle);
+  if (options.bootstrap !== false) await auth.bootstrap();
+  const user = userEvent.setup();
+  const result = render(<VantorelApp auth={auth} platform={platform} />);
+  return { ...result, user, auth, api, platform };
+}

@@ -1,0 +1,28 @@
+import iconUrl from '../../../assets/icon/icon.png';
+import styles from './brand.module.css';
+
+const productName = 'Vantorel';
+
+/**
+ * The product name as a two-tone word mark: its last four letters in the accent.
+ * `as` picks the element (the sign-in brand block uses a heading).
+ */
+export function WordMark({ size, as: Tag = 'span' }: { size?: number; as?: 'span' | 'h1' | 'div' }) {
+  return (
+    <Tag className={styles.wordmark} style={size ? { fontSize: size } : undefined}>
+      {productName.slice(0, 4)}
+      <span className={styles.wordmarkTail}>{productName.slice(4)}</span>
+    </Tag>
+  );
+}
+
+/** Icon, word mark and tagline, centred: the head of the sign-in screens. */
+export function Brand() {
+  return (
+    <div className={styles.brand}>
+      <img className={styles.icon} src={iconUrl} alt="" width={96} height={96} />
+      <WordMark as="h1" />
+      <p className={styles.tagline}>Smarter sports predictions, daily. 18+</p>
+    </div>
+  );
+}

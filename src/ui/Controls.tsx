@@ -1,0 +1,167 @@
+import type { CSSProperties, Key, ReactNode } from 'react';
+import {
+  Checkbox as AriaCheckbox,
+  Switch as AriaSwitch,
+  ToggleButton,
+  ToggleButtonGroup,
+} from 'react-aria-components';
+import styles from './Controls.module.css';
+import { type ColorValue, toCss } from './color';
+import { CheckIcon } from './icons';
+
+function onColorStyle(color: ColorValue | undefined, name = '--on-color'): CSSProperties | undefined {
+  return color === undefined ? undefined : ({ [name]: toCss(color) } as CSSProperties);
+}
+
+export interface SwitchProps {
+  /** The row's label (the switch's accessible name). */
+  children: ReactNode;
+  description?: ReactNode;
+  selected: boolean;
+  onChange: (selected: boolean) => void;
+  disabled?: boolean;
+  /** Track colour when on (the accent by default). */
+  color?: ColorValue;
+  'aria-label'?: string;
+}
+
+/** A labelled on/off switch; the whole row toggles it. */
+export function Switch({ children, description, selected, onChange, disabled, color, ...aria }: SwitchProps) {
+  return (
+    <AriaSwitch
+      className={styles.switchRow}
+      isSelected={selected}
+      onChange={onChange}
+      isDisabled={disabled}
+      style={onColorStyle(color)}
+      aria-label={aria['aria-label']}
+    >
+      <span className={styles.switchText}>
+        <span>{children}</span>
+        {description && <span className={styles.description}>{description}</span>}
+      </span>
+      <span className={styles.track} aria-hidden="true">
+        <span className={styles.thumb} />
+      </span>
+    </AriaSwitch>
+  );
+}
+
+export interface CheckboxRowProps {
+  children: ReactNode;
+  description?: ReactNode;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  disabled?: boolean;
+  color?: ColorValue;
+}
+
+/** A checkbox with its label, the whole row tappable. */
+export function CheckboxRow({ children, description, checked, onChange, disabled, color }: CheckboxRowProps) {
+  return (
+    <AriaCheckbox
+      className={styles.checkRow}
+      isSelected={checked}
+      onChange={onChange}
+      isDisabled={disabled}
+      style={onColorStyle(color)}
+    >
+      {({ isSelected }) => (
+        <>
+          <span className={styles.box} aria-hidden="true">
+            {isSelected && <CheckIcon size={14} strokeWidth={3} />}
+          </span>
+          <span className={styles.switchText}>
+            <span>{children}</span>
+            {description && <span className={styles.description}>{description}</span>}
+          </span>
+        </>
+      )}
+    </AriaCheckbox>
+  );
+}
+
+export interface ToggleOption<V extends string> {
+  value: V;
+  label: ReactNode;
+  /** Accessible name when the label is not plain text. */
+  'aria-label'?: string;
+  icon?: ReactNode;
+  disabled?: boolean;
+}
+
+interface SingleChoiceProps<V extends string> {
+  options: readonly ToggleOption<V>[];
+  value: V;
+  onChange: (value: V) => void;
+  /** Accessible name of the group. */
+  label: string;
+  disabled?: boolean;
+}
+
+function singleChoiceProps<V extends string>({ options, value, onChange, disabled }: SingleChoiceProps<V>) {
+  return {
+    selectionMode: 'single' as const,
+    disallowEmptySelection: true,
+    selectedKeys: [value],
+    isDisabled: disabled,
+    onSelectionChange: (keys: Set<Key>) => {
+      const [next] = [...keys];
+      const option = options.find((o) => o.value === next);
+      if (option && option.value !== value) onChange(option.value);
+    },
+  };
+}
+
+/** Segmented buttons: one choice of a few, the chosen segment tinted with a check. */
+export function Segmented<V extends string>(props: SingleChoiceProps<V>) {
+  return (
+    <ToggleButtonGroup className={styles.segmented} aria-label={props.label} {...singleChoiceProps(props)}>
+      {props.options.map((o) => (
+        <ToggleButton
+          key={o.value}
+          id={o.value}
+          className={styles.segment}
+          isDisabled={o.disabled}
+          aria-label={o['aria-label']}
+        >
+          {({ isSelected }) => (
+            <>
+              {isSelected ? <CheckIcon size={16} /> : o.icon}
+              {o.label}
+            </>
+          )}
+        </ToggleButton>
+      ))}
+    </ToggleButtonGroup>
+  );
+}
+
+/**
+ * A row of equal pills of which one is on (the sport toggle): the chosen pill is
+ * filled and outlined in `color` (link blue by default) with white text, the
+ * others transparent with an outline.
+ */
+export function PillToggle<V extends string>(props: SingleChoiceProps<V> & { color?: ColorValue }) {
+  return (
+    <ToggleButtonGroup
+      className={styles.pillToggle}
+      aria-label={props.label}
+      style={onColorStyle(props.color, '--sel-color')}
+      {...singleChoiceProps(props)}
+    >
+      {props.options.map((o) => (
+        <ToggleButton
+          key={o.value}
+          id={o.value}
+          className={styles.pill}
+          isDisabled={o.disabled}
+          aria-label={o['aria-label']}
+        >
+          {o.icon}
+          {o.label}
+        </ToggleButton>
+      ))}
+    </ToggleButtonGroup>
+  );
+}

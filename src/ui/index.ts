@@ -1,0 +1,53 @@
+export { Button, type ButtonProps, type ButtonVariant, IconButton, type IconButtonProps } from './Button';
+export {
+  CheckboxRow,
+  type CheckboxRowProps,
+  PillToggle,
+  Segmented,
+  Switch,
+  type SwitchProps,
+  type ToggleOption,
+} from './Controls';
+export { type ColorValue, toCss } from './color';
+export * from './icons';
+export { prefersReducedMotion } from './motion';
+export * from './navigation';
+export * from './overlay';
+export { PageView, type PageViewHandle, type PageViewProps } from './PageView';
+export {
+  PullToRefresh,
+  type PullToRefreshHandle,
+  type PullToRefreshProps,
+  refreshThreshold,
+} from './PullToRefresh';
+export {
+  AppBar,
+  type AppBarProps,
+  BottomBar,
+  BottomBarItem,
+  type BottomBarItemProps,
+  Screen,
+  type ScreenProps,
+} from './Screen';
+export { CenteredSpinner, Spinner, type SpinnerProps } from './Spinner';
+export {
+  Badge,
+  type BadgeProps,
+  Card,
+  type CardProps,
+  Chip,
+  type ChipProps,
+  Emoji,
+  Pill,
+  type PillProps,
+  SelectableText,
+} from './Surfaces';
+export {
+  allValid,
+  dismissKeyboard,
+  TextField,
+  type TextFieldProps,
+  useTriedValidation,
+  type Validator,
+} from './TextField';
+export { useViewportSize } from './viewport';

@@ -1,0 +1,9 @@
+export { type BackHandler, BackLayer, handleBack, notifyBackStateChanged, registerBackHandler } from './back';
+export {
+  Navigator,
+  type NavigatorApi,
+  type RouteInfo,
+  useNavigator,
+  useOptionalNavigator,
+  useRoute,
+} from './Navigator';
