@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../api/apiException';
-import type { AuthTokens } from '../../api/models';
+import { type AuthTokens, AuthUser } from '../../api/models';
 import { fakeSessionApi, renderApp } from '../../test/renderApp';
 
 const username = () => screen.getByLabelText('Username', { exact: true });
@@ -69,14 +69,11 @@ describe('sign-in form', () => {
 });
 
 describe('gate', () => {
-  it('shows the home screen for a supported version and the blocking update below the minimum', async () => {
-    const api = fakeSessionApi({ loadTokens: async () => true });
-    api.me.mockResolvedValueOnce(
-      (await import('../../api/models')).AuthUser.fromJson({
-        username: 'gold',
-        appMinSupportedVersion: '2.0.0',
-      }),
-    );
+  it('shows the blocking update screen when the running version is below the minimum', async () => {
+    const api = fakeSessionApi({
+      loadTokens: async () => true,
+      me: async () => AuthUser.fromJson({ username: 'gold', appMinSupportedVersion: '2.0.0' }),
+    });
     await renderApp({ api });
     expect(await screen.findByRole('heading', { name: 'Update required' })).toBeInTheDocument();
   });
