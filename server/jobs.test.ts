@@ -30,7 +30,7 @@ async function pollSoon(call: Call, id: string) {
 describe('server jobs', () => {
   it('walks through its phases on the scaled clock and ends DONE with an envelope result', async () => {
     const { call } = await signedIn();
-    const submit = await call('POST', '/football/book/async', { button: 'safe_ht' });
+    const submit = await call('POST', '/football/book/async', { type: 'safe_ht' });
     const id = submit.json.data.jobId as string;
     expect(id).toMatch(/\S/);
     const phases: string[] = [];
@@ -68,10 +68,10 @@ describe('server jobs', () => {
     async (asyncMode, status, code) => {
       const { call } = await signedIn();
       await call('POST', '/__test/jobs', { asyncMode });
-      const submit = await call('POST', '/basketball/book/async', { button: 'x' });
+      const submit = await call('POST', '/basketball/book/async', { type: 'x' });
       expect(submit.status).toBe(status);
       expect(submit.json.error.code).toBe(code);
-      const direct = await call('POST', '/basketball/book', { button: 'x' });
+      const direct = await call('POST', '/basketball/book', { type: 'x' });
       expect(direct.json.data.codes).toHaveLength(1);
     },
   );
@@ -79,9 +79,9 @@ describe('server jobs', () => {
   it('can answer without a job id, end a job FAILED, and hides other users’ jobs', async () => {
     const { call } = await signedIn();
     await call('POST', '/__test/jobs', { asyncMode: 'noJobId' });
-    expect((await call('POST', '/football/book/async', { button: 'x' })).json.data).toEqual({ jobId: '' });
+    expect((await call('POST', '/football/book/async', { type: 'x' })).json.data).toEqual({ jobId: '' });
     await call('POST', '/__test/jobs', { asyncMode: 'normal', failNext: { reason: 'feed down' } });
-    const id = (await call('POST', '/football/book/async', { button: 'x' })).json.data.jobId;
+    const id = (await call('POST', '/football/book/async', { type: 'x' })).json.data.jobId;
     let reply: any;
     do reply = await pollSoon(call, id);
     while (reply.state === 'RUNNING' || reply.state === 'QUEUED');

@@ -53,7 +53,7 @@ export function bookingRoutes(api: Hono<ApiEnv>, state: ServerState): void {
     jobRoute(api, state, { asyncPath: `/${sport}/book/async`, syncPath: `/${sport}/book` }, (_c, body) => ({
       steps: STEPS,
       finish: () => {
-        if (typeof body.button !== 'string' && typeof body.buttonId !== 'string') {
+        if (typeof body.type !== 'string' || body.type === '') {
           throw new HttpFailure(400, 'VALIDATION_FAILED', 'Choose a button to generate a code.');
         }
         return demoBooking(state.rng, sport);

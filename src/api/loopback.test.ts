@@ -4,7 +4,6 @@ import { type RunningServer, startServer } from '../../server/main';
 import { createFetchTransport } from '../platform/web/http';
 import { ApiClient, CONNECTION_TEXT, TIMEOUT_TEXT } from './apiClient';
 import { ApiException } from './apiException';
-import { runJob } from './jobs';
 import { MemorySecureStore } from './testing/memorySecureStore';
 
 // The client against the real stand-in server over loopback: tokens, refresh and faults end to end.
@@ -22,7 +21,14 @@ async function control(path: string, body: unknown) {
   });
 }
 
-function client(options: { isProd?: boolean; baseUrl?: string; connectMs?: number } = {}) {
+function client(
+  options: {
+    isProd?: boolean;
+    baseUrl?: string;
+    connectMs?: number;
+    jobTimers?: ConstructorParameters<typeof ApiClient>[0]['jobTimers'];
+  } = {},
+) {
   const store = new MemorySecureStore();
   const transport =
     options.connectMs === undefined
@@ -131,24 +137,19 @@ describe('transport failures against the stand-in server', () => {
 
 describe('a background job against the stand-in server', () => {
   it('reports the phases in order and returns the booking', async () => {
-    const { api: c } = client();
+    const { api: c } = client({
+      jobTimers: { now: () => Date.now(), sleep: (ms) => new Promise((r) => setTimeout(r, ms / 50)) },
+    });
     await c.login('gold', server.state.options.demoPassword);
     const phases: string[] = [];
-    const result = await runJob(
-      {
-        request: (m, p, o) => c.request(m, p, o),
-        now: () => Date.now(),
-        sleep: (ms) => new Promise((r) => setTimeout(r, ms / 50)),
+    const result = await c.bookFootball({
+      type: 'safe_ht',
+      ruleMode: 'curated',
+      exclusions: { sr: false, amateur: true },
+      onProgress: (phase) => {
+        if (phases.at(-1) !== phase) phases.push(phase);
       },
-      {
-        asyncPath: '/football/book/async',
-        syncPath: '/football/book',
-        body: { button: 'safe_ht' },
-        onProgress: (phase) => {
-          if (phases.at(-1) !== phase) phases.push(phase);
-        },
-      },
-    );
+    });
     expect(result).toMatchObject({ codes: [{ role: 'MAIN' }] });
     const order = ['FETCH', 'BUILD', 'BOOKING', 'PERSIST'];
     expect(phases.map((p) => order.indexOf(p))).toEqual([...phases.map((p) => order.indexOf(p))].sort());
