@@ -1,0 +1,58 @@
+import type { ApiClient } from '../../api/apiClient';
+import type { JsonMap } from '../../api/json';
+import type { AuthUser, BookingButton, Sport } from '../../api/models';
+import type { ButtonStyle } from '../../catalog/buttonCatalog';
+import type { Platform } from '../../platform/platform';
+import type { BookingPrefs } from '../../state/bookingPrefs';
+
+/** 0 Daily, 1 Weekly, 2 My Games. */
+export type HomeTab = 0 | 1 | 2;
+
+/** The state of the button list request of the current sport. */
+export type ButtonList =
+  | { state: 'loading' }
+  | { state: 'done'; buttons: readonly BookingButton[] }
+  | { state: 'failed'; error: unknown };
+
+/**
+ * What the home screen's sections share: the screen's fields (read-only here)
+ * and its actions. The home screen's state hook builds one per render; the
+ * section components receive it as their `home` prop.
+ */
+export interface HomeModel {
+  /** The signed-in user, or null (the sections must cope with no user). */
+  readonly user: AuthUser | null;
+  readonly isAdmin: boolean;
+  readonly sport: Sport;
+  readonly basketball: boolean;
+  readonly tab: HomeTab;
+  readonly buttons: ButtonList;
+  /** Search text of the board. */
+  readonly query: string;
+  readonly adminOnly: boolean;
+  readonly playbook: JsonMap | null;
+  readonly playbookOpen: boolean;
+  readonly weeklyMeta: JsonMap | null;
+  readonly prefs: BookingPrefs;
+  readonly prefsReady: boolean;
+  readonly runningVersion: string | null;
+  /** The run key of the analysed My Games slip of the current sport; null until one exists. */
+  readonly mgRunKey: string | null;
+  /** Effective prediction mode of the current sport (a stored "gated" may read as "curated_h2h"). */
+  readonly ruleMode: string;
+
+  readonly api: ApiClient;
+  readonly platform: Platform;
+
+  /** Sets the search text (the field and the query together). */
+  setQuery(query: string): void;
+  setPlaybookOpen(open: boolean): void;
+  /** Opens the mode and filter sheet. */
+  openFilterSheet(isAdmin: boolean): void;
+  /** Opens the web site's subscription page (snackbar when that fails). */
+  openSubscribe(): void;
+  /** Pushes the generation screen for a button. */
+  onGenerate(button: BookingButton, style: ButtonStyle): void;
+  /** Re-renders the home after a change to shared objects (BookingPrefs). */
+  rebuild(): void;
+}
