@@ -105,3 +105,21 @@ export function requireUser(state: ServerState): MiddlewareHandler<ApiEnv> {
     await next();
   };
 }
+
+/** Requires a signed-in admin (by the flag, or by the ROLE_ADMIN role without a flag). */
+export function requireAdmin(state: ServerState): MiddlewareHandler<ApiEnv> {
+  return async (c, next) => {
+    const account = Accounts.of(state).byId(c.get('userId'));
+    const profile = account ? Accounts.of(state).profile(account) : {};
+    const flag = profile.isAdmin;
+    const roles = Array.isArray(profile.roles) ? profile.roles : [];
+    const admin = typeof flag === 'boolean' ? flag : roles.includes('ROLE_ADMIN');
+    if (!admin) return fail(c, 403, 'FORBIDDEN', 'This is for admins only.');
+    await next();
+  };
+}
+
+/** The upper-cased plan tier of an account's profile ("GUEST" when none). */
+export function tierOf(profile: Record<string, unknown>): string {
+  return typeof profile.tier === 'string' ? profile.tier.toUpperCase() : 'GUEST';
+}

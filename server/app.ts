@@ -50,6 +50,17 @@ export interface ServerState {
 
 export type ApiEnv = { Variables: { userId: string } };
 
+/** Registers what "POST __test/reset" should put back (a route module's seeded state). */
+export function onReset(state: ServerState, reset: () => void): void {
+  const hooks = (state.data.get('resetHooks') as (() => void)[] | undefined) ?? [];
+  hooks.push(reset);
+  state.data.set('resetHooks', hooks);
+}
+
+export function runResets(state: ServerState): void {
+  for (const reset of (state.data.get('resetHooks') as (() => void)[] | undefined) ?? []) reset();
+}
+
 export function createServerApp(options: ServerOptions) {
   const resolved: ServerState['options'] = {
     prefix: options.prefix,

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import { type AccountStatus, Accounts, requireUser } from '../accounts';
-import type { ApiEnv, ServerState } from '../app';
+import { type ApiEnv, runResets, type ServerState } from '../app';
 import { fail, HttpFailure, jsonBody, ok } from '../envelope';
 
 const MAX_FAILED_ATTEMPTS = 5;
@@ -99,6 +99,7 @@ export function authRoutes(api: Hono<ApiEnv>, state: ServerState): void {
       accounts.reset();
       attempts.clear();
       state.faults.clear();
+      runResets(state);
       return ok(c, { reset: true });
     });
   }

@@ -1,6 +1,7 @@
 import type { RouteRegistrar } from '../app';
 import { authRoutes } from './auth';
 import { bookingRoutes } from './booking';
+import { homeRoutes } from './home';
 
 /** Every route module of the stand-in server, registered in this order. */
-export const allRoutes: RouteRegistrar[] = [authRoutes, bookingRoutes];
+export const allRoutes: RouteRegistrar[] = [authRoutes, bookingRoutes, homeRoutes];

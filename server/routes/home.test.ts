@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { createServerApp } from '../app';
+
+async function as(username: string) {
+  const { app, state } = createServerApp({ prefix: '/api/v1', faults: true });
+  const call = async (method: string, path: string, body?: unknown, token?: string) => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const res = await app.request(`/api/v1${path}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: res.status, json: (await res.json()) as any };
+  };
+  const token = (await call('POST', '/auth/login', { username, password: state.options.demoPassword })).json
+    .data.accessToken;
+  return (method: string, path: string, body?: unknown) => call(method, path, body, token);
+}
+
+describe('home routes', () => {
+  it('answers the weekly status per sport, the unread count and rollover access by plan', async () => {
+    const gold = await as('gold');
+    expect((await gold('GET', '/football/weekly-meta')).json.data).toMatchObject({
+      available: true,
+      runKey: 'W51-2026',
+    });
+    expect((await gold('GET', '/basketball/weekly-meta')).json.data).toEqual({ available: false });
+    expect((await gold('GET', '/me/messages')).json.data.unread).toBe(3);
+    expect((await gold('GET', '/rollover?sport=football')).json.data.access).toBe('full');
+    expect((await (await as('silver'))('GET', '/rollover?sport=football')).json.data.access).toBe('locked');
+    expect((await (await as('guest'))('GET', '/rollover?sport=football')).json.data.access).toBe('off');
+  });
+
+  it('records the daily ping and keeps the league lists for admins', async () => {
+    const member = await as('member');
+    expect(
+      (await member('POST', '/me/app-ping', { installId: 'i-1', appVersion: '1.0.0', platform: 'android' }))
+        .status,
+    ).toBe(200);
+    expect((await member('GET', '/__test/pings')).json.data).toMatchObject([
+      { installId: 'i-1', platform: 'android' },
+    ]);
+    expect((await member('POST', '/me/app-ping', {})).status).toBe(400);
+    expect((await member('GET', '/admin/bb-league-presets')).status).toBe(403);
+    const ops = await as('ops');
+    expect((await ops('GET', '/admin/bb-league-presets')).json.data.presets).toHaveLength(2);
+  });
+});

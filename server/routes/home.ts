@@ -1,0 +1,95 @@
+import type { Hono } from 'hono';
+import { Accounts, requireAdmin, requireUser, tierOf } from '../accounts';
+import { type ApiEnv, onReset, type ServerState } from '../app';
+import { fail, jsonBody, ok } from '../envelope';
+
+interface HomeFixture {
+  weeklyMeta: Record<string, Record<string, unknown>>;
+  unread: Record<string, number>;
+  bbLeaguePresets: Record<string, unknown>[];
+}
+
+export interface AppPing {
+  userId: string;
+  installId: string;
+  appVersion: string;
+  platform: string;
+  atMs: number;
+}
+
+/** Rollover access by plan: Gold and admins see everything, paid plans a withheld slip, others nothing. */
+function rolloverAccess(profile: Record<string, unknown>): string {
+  if (profile.isAdmin === true) return 'full';
+  const tier = tierOf(profile);
+  if (tier === 'GOLD') return 'full';
+  if (tier === 'SILVER' || tier === 'BRONZE') return 'locked';
+  return 'off';
+}
+
+/** The home screen's small routes: weekly status, unread count, rollover access, the daily ping, admin league lists. */
+export function homeRoutes(api: Hono<ApiEnv>, state: ServerState): void {
+  const fixture = state.fixtures.get('home') as HomeFixture | undefined;
+  if (!fixture) throw new Error('fixture home.json is missing');
+  const accounts = Accounts.of(state);
+  const auth = requireUser(state);
+  const pings: AppPing[] = [];
+  state.data.set('pings', pings);
+  let weekly = structuredClone(fixture.weeklyMeta);
+  onReset(state, () => {
+    weekly = structuredClone(fixture.weeklyMeta);
+    pings.length = 0;
+  });
+  const profileOf = (userId: string) => {
+    const account = accounts.byId(userId);
+    return account ? accounts.profile(account) : {};
+  };
+
+  for (const sport of ['football', 'basketball']) {
+    api.get(`/${sport}/weekly-meta`, auth, (c) => ok(c, weekly[sport] ?? { available: false }));
+  }
+
+  api.get('/me/messages', auth, (c) => {
+    const account = accounts.byId(c.get('userId'));
+    const unread = account ? (fixture.unread[account.username] ?? 0) : 0;
+    const messages = Array.from({ length: unread }, (_, i) => ({
+      id: i + 1,
+      kind: 'INFO',
+      title: `Message ${i + 1}`,
+      body: 'A note from the Vantorel team.',
+      read: false,
+      createdAt: new Date(state.clock.nowMs() - (i + 1) * 3_600_000).toISOString(),
+    }));
+    return ok(c, { unread, messages });
+  });
+
+  api.get('/rollover', auth, (c) => {
+    const sport = c.req.query('sport');
+    if (sport !== 'football' && sport !== 'basketball')
+      return fail(c, 400, 'VALIDATION_FAILED', 'sport must be football or basketball');
+    return ok(c, { access: rolloverAccess(profileOf(c.get('userId'))), sport });
+  });
+
+  api.post('/me/app-ping', auth, async (c) => {
+    const body = await jsonBody(c);
+    const { installId, appVersion, platform } = body;
+    if (typeof installId !== 'string' || typeof appVersion !== 'string' || typeof platform !== 'string') {
+      return fail(c, 400, 'VALIDATION_FAILED', 'installId, appVersion and platform are required.');
+    }
+    pings.push({ userId: c.get('userId'), installId, appVersion, platform, atMs: state.clock.nowMs() });
+    return ok(c, { recorded: true });
+  });
+
+  api.get('/admin/bb-league-presets', auth, requireAdmin(state), (c) =>
+    ok(c, { presets: fixture.bbLeaguePresets }),
+  );
+
+  if (state.options.faults) {
+    api.get('/__test/pings', (c) => ok(c, pings));
+    api.post('/__test/weekly-meta', async (c) => {
+      const body = await jsonBody(c);
+      const sport = body.sport === 'basketball' ? 'basketball' : 'football';
+      weekly[sport] = (body.meta as Record<string, unknown>) ?? { available: false };
+      return ok(c, weekly[sport]);
+    });
+  }
+}
