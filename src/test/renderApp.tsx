@@ -1,10 +1,12 @@
 import { render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
+import { ApiClient } from '../api/apiClient';
 import { AuthTokens, AuthUser } from '../api/models';
 import { VantorelApp } from '../app/VantorelApp';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { AuthState, type SessionApi } from '../state/authState';
+import { BOOKING_PREFS_KEY, BookingPrefs } from '../state/bookingPrefs';
 import { AppUpdate } from '../update/appUpdate';
 
 /** A scripted session server: every operation is a mock the test can steer and inspect. */
@@ -27,6 +29,23 @@ export async function renderApp(
   AppUpdate.resetForTests();
   const api = options.api ?? fakeSessionApi();
   const platform = options.platform ?? createMemoryPlatform();
+  if (options.onboardingSeen !== false) {
+    await platform.secureStore.write(
+      BOOKING_PREFS_KEY,
+      JSON.stringify({ amateurV272: true, onboardingSeen: true }),
+    );
+  }
+  // The home screen reaches the app's shared client and preferences.
+  ApiClient.configureDefault(
+    () =>
+      new ApiClient({
+        transport: platform.http,
+        store: platform.secureStore,
+        baseUrl: 'http://test',
+        isProd: false,
+      }),
+  );
+  BookingPrefs.configure({ store: platform.secureStore, random: platform.random });
   const auth = new AuthState(api, platform.lifecycle);
   if (options.bootstrap !== false) await auth.bootstrap();
   const user = userEvent.setup();

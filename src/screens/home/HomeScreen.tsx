@@ -1,22 +1,270 @@
+import { type ReactNode, useState } from 'react';
+import { ApiClient } from '../../api/apiClient';
+import type { AuthUser, BookingButton } from '../../api/models';
+import { Sport } from '../../api/models';
 import { useAuth, useAuthSnapshot } from '../../app/authContext';
-import { AppBar, Button, Screen } from '../../ui';
-import styles from '../placeholder.module.css';
+import { usePlatform } from '../../app/platformContext';
+import type { ButtonStyle } from '../../catalog/buttonCatalog';
+import { BookingPrefs } from '../../state/bookingPrefs';
+import { WordMark } from '../../theme/brand';
+import { css, palette } from '../../theme/palette';
+import {
+  AppBar,
+  BottomBar,
+  BottomBarItem,
+  Card,
+  ChartIcon,
+  Emoji,
+  IconButton,
+  PullToRefresh,
+  Screen,
+  Spinner,
+  useNavigator,
+} from '../../ui';
+import { AppUpdate } from '../../update/appUpdate';
+import { UpdateBanner } from '../../update/UpdateViews';
+import { AdminScreen } from '../admin/AdminScreen';
+import { BookingScreen } from '../booking/BookingScreen';
+import { TrackRecordScreen } from '../trackRecord/TrackRecordScreen';
+import styles from './HomeScreen.module.css';
+import {
+  avatarLetter,
+  homeTierColor,
+  showsSubscribeBanner,
+  unreadPill,
+  weeklyBannerLine,
+} from './home.logic';
+import type { HomeModel, HomeTab } from './homeModel';
+import { type HomeSections, homeSections } from './sections';
+import { type HomeState, useHomeState } from './useHomeState';
 
-/**
- * Stands in for the home board until it is built: who is signed in, and a way
- * to sign out.
- */
-export function HomeScreen() {
+export interface HomeScreenProps {
+  /** Defaults to the app's own; tests pass their own. */
+  api?: ApiClient;
+  prefs?: BookingPrefs;
+  now?: () => number;
+}
+
+/** The signed-in user's board: buttons per sport and tab, with plan banners, meter and playbook above. */
+export function HomeScreen(props: HomeScreenProps) {
+  useAuthSnapshot(); // a new profile rebuilds the whole screen
   const auth = useAuth();
-  const { user } = useAuthSnapshot();
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const sections = homeSections;
+  const [api] = useState(() => props.api ?? ApiClient.instance);
+  const [prefs] = useState(() => props.prefs ?? BookingPrefs.instance);
+
+  const home = useHomeState({
+    api,
+    prefs,
+    platform,
+    auth,
+    navigator,
+    now: props.now,
+    open: {
+      onboarding: () => void navigator.pushFullScreenDialog(sections.onboarding(prefs)),
+      filterSheet: (model, isAdmin) => sections.openFilterSheet(model, isAdmin),
+      subscribe: () => sections.openSubscribe(platform),
+      generate: (model: HomeModel, button: BookingButton, style: ButtonStyle) => {
+        void navigator.push(
+          <BookingScreen
+            button={button}
+            style={style}
+            basketball={model.basketball}
+            isAdmin={auth.user?.isAdmin ?? false}
+            weekly={model.tab === 1}
+            runKey={model.tab === 2 ? model.mgRunKey : null}
+          />,
+        );
+      },
+    },
+  });
+  const user = home.user;
+
+  const openAccount = () => sections.openAccountSheet(home, user, () => void auth.signOut());
+
+  const appBar = (
+    <AppBar
+      leading={false}
+      title={
+        <span className={styles.title}>
+          <WordMark size={20} />
+        </span>
+      }
+      actions={
+        <>
+          <IconButton
+            label="Track record"
+            icon={<ChartIcon />}
+            color={palette.accent}
+            onPress={() => void navigator.push(<TrackRecordScreen />)}
+          />
+          <Avatar user={user} unread={home.unread} onPress={openAccount} />
+        </>
+      }
+    />
+  );
+
+  const tabs: { emoji: string; label: string }[] = [
+    { emoji: '📅', label: 'Daily' },
+    { emoji: '🗓', label: 'Weekly' },
+    { emoji: '🎟', label: 'My Games' },
+  ];
+  const bottomBar = (
+    <BottomBar label="Home sections">
+      {tabs.map((item, index) => (
+        <BottomBarItem
+          key={item.label}
+          icon={<Emoji>{item.emoji}</Emoji>}
+          label={item.label}
+          selected={home.tab === index}
+          color={home.tab === index ? palette.accent : palette.faintText}
+          onPress={() => home.selectTab(index as HomeTab)}
+        />
+      ))}
+      {home.isAdmin ? (
+        <BottomBarItem
+          icon={<span style={{ color: css(palette.gold) }}>★</span>}
+          label="Admin"
+          color={palette.gold}
+          onPress={() => void navigator.push(<AdminScreen />)}
+        />
+      ) : null}
+    </BottomBar>
+  );
+
   return (
-    <Screen appBar={<AppBar title="Vantorel" leading={false} />} padding="0 0 24px">
-      <p className={styles.note}>
-        {`Signed in as ${user?.username ?? ''} (${user?.displayTier ?? 'GUEST'}). The home board will be here: the day's and the week's buttons per sport, the allowance meter, the playbook and My Games.`}
-      </p>
-      <div style={{ padding: '0 20px' }}>
-        <Button onPress={() => void auth.signOut()}>Sign out</Button>
-      </div>
+    <Screen appBar={appBar} bottomBar={bottomBar} scroll={false}>
+      <PullToRefresh onRefresh={home.refresh} color={palette.accent} refreshLabel="Refresh buttons">
+        <div className={styles.list}>{homeBody(home, sections)}</div>
+      </PullToRefresh>
     </Screen>
+  );
+}
+
+function Avatar({ user, unread, onPress }: { user: AuthUser | null; unread: number; onPress: () => void }) {
+  const pill = unreadPill(unread);
+  const name = user ? `Account: ${user.username || 'no name'}, ${user.displayTier}` : 'Account';
+  return (
+    <button
+      type="button"
+      className={styles.avatarButton}
+      aria-label={pill ? `${name}, ${unread} unread messages` : name}
+      onClick={onPress}
+    >
+      <span className={styles.avatar} aria-hidden="true">
+        {avatarLetter(user)}
+      </span>
+      {pill ? (
+        <span className={styles.unread} aria-hidden="true">
+          {pill}
+        </span>
+      ) : null}
+      {user ? (
+        <span
+          className={styles.tierDot}
+          aria-hidden="true"
+          style={{ background: css(homeTierColor(user.displayTier)) }}
+        />
+      ) : null}
+    </button>
+  );
+}
+
+/** The body's sections in their order; each shows only when its condition holds. */
+function homeBody(home: HomeState, sections: HomeSections): ReactNode[] {
+  const { user } = home;
+  const parts: ReactNode[] = [];
+  const now = Date.now();
+  if (
+    user &&
+    home.runningVersion !== null &&
+    AppUpdate.canUpdate(home.runningVersion, user) &&
+    !home.updateDismissed
+  ) {
+    parts.push(<UpdateBanner key="update" user={user} onDismiss={home.dismissUpdate} />);
+  }
+  if (showsSubscribeBanner(user, now)) parts.push(<sections.SubscribeBanner key="subscribe" home={home} />);
+  const expiry = sections.expiryWarning(user, now);
+  if (expiry) parts.push(<sections.ExpiryBanner key="expiry" home={home} text={expiry} />);
+  parts.push(<SportToggle key="sport" sport={home.sport} onSelect={home.switchSport} />);
+  if (home.tab === 1) parts.push(<WeeklyBanner key="weekly" meta={home.weeklyMeta} />);
+  if (home.tab === 2) parts.push(<sections.MyGames key="mygames" home={home} />);
+  if (sections.quotaMeterHasContent(home)) parts.push(<sections.QuotaMeter key="meter" home={home} />);
+  if (home.tab !== 2 && sections.playbookHasContent(home))
+    parts.push(<sections.PlaybookCard key="playbook" home={home} />);
+  if (home.tab !== 2 || home.mgRunKey) parts.push(<sections.SearchRow key="search" home={home} />);
+  parts.push(<BottomSection key="bottom" home={home} sections={sections} />);
+  return parts;
+}
+
+function BottomSection({ home, sections }: { home: HomeState; sections: HomeSections }) {
+  const { buttons } = home;
+  if (buttons.state === 'loading' || !home.prefsReady) {
+    return (
+      <div style={{ display: 'grid', placeItems: 'center', padding: 32 }}>
+        <Spinner color={palette.accent} label="Loading buttons" />
+      </div>
+    );
+  }
+  if (buttons.state === 'failed') return <sections.ErrorCard error={buttons.error} />;
+  if (home.tab === 2 && !home.mgRunKey) return null;
+  if (home.tab === 1 && home.weeklyMeta !== null && home.weeklyMeta.available !== true)
+    return <WeeklyNotOut />;
+  const visible = sections.visibleButtons(home, buttons.buttons);
+  if (visible.length > 0) return <sections.CardGrid home={home} buttons={visible} />;
+  return <sections.EmptyCard home={home} />;
+}
+
+function SportToggle({ sport, onSelect }: { sport: Sport; onSelect: (sport: Sport) => void }) {
+  const pills: [Sport, string][] = [
+    [Sport.football, '⚽ Football'],
+    [Sport.basketball, '🏀 Basketball'],
+  ];
+  return (
+    <fieldset className={styles.sportToggle} aria-label="Sport" style={{ border: 0, margin: 0, padding: 0 }}>
+      {pills.map(([value, label]) => (
+        <button
+          key={value}
+          type="button"
+          className={styles.sportPill}
+          aria-pressed={sport === value}
+          onClick={() => onSelect(value)}
+        >
+          {label}
+        </button>
+      ))}
+    </fieldset>
+  );
+}
+
+function WeeklyBanner({ meta }: { meta: HomeModel['weeklyMeta'] }) {
+  return (
+    <Card borderColor={palette.gold} padding={14}>
+      <div className={styles.weeklyRow}>
+        <span className={styles.weeklyEmoji} aria-hidden="true">
+          📅
+        </span>
+        <div>
+          <p className={styles.weeklyTitle}>Weekly picks</p>
+          <p className={styles.weeklyLine}>{weeklyBannerLine(meta)}</p>
+        </div>
+      </div>
+    </Card>
+  );
+}
+
+function WeeklyNotOut() {
+  return (
+    <div className={styles.notOut}>
+      <div className={styles.notOutEmoji} aria-hidden="true">
+        📅
+      </div>
+      <p className={styles.notOutTitle}>This week's picks aren't out yet</p>
+      <p className={styles.notOutText}>
+        Weekly selections are published at the start of each week. Check back soon.
+      </p>
+    </div>
   );
 }

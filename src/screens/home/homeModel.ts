@@ -47,6 +47,8 @@ export interface HomeModel {
   /** Sets the search text (the field and the query together). */
   setQuery(query: string): void;
   setPlaybookOpen(open: boolean): void;
+  /** The admin filter "Admin buttons only". */
+  setAdminOnly(on: boolean): void;
   /** Opens the mode and filter sheet. */
   openFilterSheet(isAdmin: boolean): void;
   /** Opens the web site's subscription page (snackbar when that fails). */

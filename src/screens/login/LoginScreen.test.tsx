@@ -83,8 +83,8 @@ describe('gate', () => {
     await user.type(username(), 'member');
     await user.type(password(), 'pw');
     await user.click(signInButton());
-    expect(await screen.findByText(/Signed in as member/)).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Sign out' }));
+    await user.click(await screen.findByRole('button', { name: /^Account: member/ }));
+    await user.click(await screen.findByRole('button', { name: 'Sign out' }));
     expect(await screen.findByRole('button', { name: 'Sign In' })).toBeInTheDocument();
   });
 });

@@ -50,6 +50,7 @@ export function fakeHome(
     platform,
     setQuery: vi.fn(),
     setPlaybookOpen: vi.fn(),
+    setAdminOnly: vi.fn(),
     openFilterSheet: vi.fn(),
     openSubscribe: vi.fn(),
     onGenerate: vi.fn(),

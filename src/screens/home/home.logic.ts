@@ -1,0 +1,53 @@
+import { type JsonMap, readInt, readRaw, textForm } from '../../api/json';
+import type { AuthUser } from '../../api/models';
+import { homeTierColors, tierColor } from '../../theme/palette';
+
+export const DAY_MS = 86_400_000;
+
+/** The avatar's letter: the first letter of the username, upper-cased; "?" without one. */
+export function avatarLetter(user: AuthUser | null): string {
+  const first = user?.username.charAt(0) ?? '';
+  return first === '' ? '?' : first.toUpperCase();
+}
+
+/** The unread pill: nothing at 0, the number up to 9, "9+" from 10. */
+export function unreadPill(unread: number): string | null {
+  if (unread <= 0) return null;
+  return unread >= 10 ? '9+' : String(unread);
+}
+
+export function homeTierColor(tier: string | null | undefined): number {
+  return tierColor(homeTierColors, tier);
+}
+
+/** The daily ping is due when more than 24 hours have passed since the last one. */
+export function pingDue(nowMs: number, lastPingAtMs: number): boolean {
+  return nowMs - lastPingAtMs > DAY_MS;
+}
+
+/** The line under "Weekly picks". */
+export function weeklyBannerLine(meta: JsonMap | null): string {
+  if (meta === null) return 'Checking this week…';
+  if (readRaw(meta, 'available') === true) {
+    const runKey = readRaw(meta, 'runKey');
+    return `Codes book from the weekly pool · ${runKey === undefined ? '' : textForm(runKey)}`;
+  }
+  return 'Not published yet';
+}
+
+/** Whether the subscribe banner shows: a non-admin without a running plan. */
+export function showsSubscribeBanner(user: AuthUser | null, nowMs: number): boolean {
+  if (!user || user.isAdmin) return false;
+  return !user.subscribed || user.displayTier === 'GUEST' || user.tierExpired(nowMs);
+}
+
+/** "unread" of the messages reply, truncated; absent gives 0 (another type throws). */
+export function unreadOf(reply: JsonMap): number {
+  return readInt(reply, 'unread', 0);
+}
+
+/** "access" of the rollover reply as text; absent gives "off". */
+export function rolloverAccessOf(reply: JsonMap): string {
+  const value = readRaw(reply, 'access');
+  return value === undefined ? 'off' : textForm(value);
+}

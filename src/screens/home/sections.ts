@@ -1,0 +1,51 @@
+import type { ComponentType } from 'react';
+import { createElement } from 'react';
+import type { AuthUser, BookingButton } from '../../api/models';
+import type { Platform } from '../../platform/platform';
+import type { BookingPrefs } from '../../state/bookingPrefs';
+import { OnboardingScreen } from '../onboarding/OnboardingScreen';
+import type { HomeModel } from './homeModel';
+import { MyGamesPlaceholder, openAccountSheet, openFilterSheetPlaceholder } from './placeholders';
+
+/** The pieces of the home body that live in their own modules. */
+export interface HomeSections {
+  SubscribeBanner: ComponentType<{ home: HomeModel }>;
+  ExpiryBanner: ComponentType<{ home: HomeModel; text: string }>;
+  expiryWarning(user: AuthUser | null, nowMs: number): string | null;
+  QuotaMeter: ComponentType<{ home: HomeModel }>;
+  quotaMeterHasContent(home: HomeModel): boolean;
+  PlaybookCard: ComponentType<{ home: HomeModel }>;
+  playbookHasContent(home: HomeModel): boolean;
+  MyGames: ComponentType<{ home: HomeModel }>;
+  SearchRow: ComponentType<{ home: HomeModel }>;
+  CardGrid: ComponentType<{ home: HomeModel; buttons: readonly BookingButton[] }>;
+  EmptyCard: ComponentType<{ home: HomeModel }>;
+  ErrorCard: ComponentType<{ error: unknown }>;
+  visibleButtons(home: HomeModel, buttons: readonly BookingButton[]): BookingButton[];
+  onboarding(prefs: BookingPrefs): React.ReactNode;
+  openFilterSheet(home: HomeModel, isAdmin: boolean): void;
+  openSubscribe(platform: Platform): void;
+  openAccountSheet(home: HomeModel, user: AuthUser | null, signOut: () => void): void;
+}
+
+const nothing = () => null;
+
+export const homeSections: HomeSections = {
+  SubscribeBanner: nothing,
+  ExpiryBanner: nothing,
+  expiryWarning: () => null,
+  QuotaMeter: nothing,
+  quotaMeterHasContent: () => false,
+  PlaybookCard: nothing,
+  playbookHasContent: () => false,
+  MyGames: MyGamesPlaceholder,
+  SearchRow: nothing,
+  CardGrid: nothing,
+  EmptyCard: nothing,
+  ErrorCard: nothing,
+  visibleButtons: (_home, buttons) => [...buttons],
+  onboarding: (prefs) => createElement(OnboardingScreen, { replay: false, prefs }),
+  openFilterSheet: openFilterSheetPlaceholder,
+  openSubscribe: () => {},
+  openAccountSheet,
+};
