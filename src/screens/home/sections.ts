@@ -6,6 +6,14 @@ import type { BookingPrefs } from '../../state/bookingPrefs';
 import { OnboardingScreen } from '../onboarding/OnboardingScreen';
 import type { HomeModel } from './homeModel';
 import { MyGamesPlaceholder, openAccountSheet, openFilterSheetPlaceholder } from './placeholders';
+import {
+  ExpiryBanner,
+  expiryWarning,
+  openSubscribe,
+  QuotaMeter,
+  quotaMeterHasContent,
+  SubscribeBanner,
+} from './plan';
 
 /** The pieces of the home body that live in their own modules. */
 export interface HomeSections {
@@ -31,11 +39,11 @@ export interface HomeSections {
 const nothing = () => null;
 
 export const homeSections: HomeSections = {
-  SubscribeBanner: nothing,
-  ExpiryBanner: nothing,
-  expiryWarning: () => null,
-  QuotaMeter: nothing,
-  quotaMeterHasContent: () => false,
+  SubscribeBanner,
+  ExpiryBanner,
+  expiryWarning,
+  QuotaMeter,
+  quotaMeterHasContent,
   PlaybookCard: nothing,
   playbookHasContent: () => false,
   MyGames: MyGamesPlaceholder,
@@ -46,6 +54,6 @@ export const homeSections: HomeSections = {
   visibleButtons: (_home, buttons) => [...buttons],
   onboarding: (prefs) => createElement(OnboardingScreen, { replay: false, prefs }),
   openFilterSheet: openFilterSheetPlaceholder,
-  openSubscribe: () => {},
+  openSubscribe: (platform) => void openSubscribe(platform),
   openAccountSheet,
 };

@@ -1,0 +1,25 @@
+import { css } from '../../../theme/palette';
+import type { HomeModel } from '../homeModel';
+import { quotaMeterContent } from './plan.logic';
+import styles from './plan.module.css';
+
+/** The allowance line of the current tab; nothing when the user has no limited allowance there. */
+export function QuotaMeter({ home }: { home: HomeModel }) {
+  const content = quotaMeterContent(home.user, home.tab);
+  if (!content) return null;
+  const upgrade = content.upgradeTier;
+  return (
+    <div className={styles.meter}>
+      <span className={styles.dot} style={{ background: css(content.dotColor) }} aria-hidden="true" />
+      <span className={styles.meterText} style={{ color: css(content.textColor) }}>
+        {content.text}
+      </span>
+      {upgrade ? (
+        <button type="button" className={styles.upgrade} onClick={() => home.openSubscribe()}>
+          {`Upgrade to ${upgrade}`}
+          <span aria-hidden="true">{' →'}</span>
+        </button>
+      ) : null}
+    </div>
+  );
+}
