@@ -1,5 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { control, DEMO_PASSWORD, resetServer, signIn, watchProblems } from './support';
+import {
+  control,
+  DEMO_PASSWORD,
+  resetServer,
+  signIn,
+  signInToHome,
+  signOut,
+  skipIntro,
+  watchProblems,
+} from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -52,12 +61,13 @@ test.describe('signing in', () => {
     await signIn(page, '  member ');
     await expect(page.getByLabel('Username', { exact: true })).toBeDisabled();
     await expect(page.getByRole('button', { name: 'Sign In' })).toHaveAttribute('aria-busy', 'true');
-    await expect(page.getByText('Signed in as member (MEMBER)', { exact: false })).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/signed-in.png' });
+    await skipIntro(page);
+    await expect(page.getByRole('button', { name: 'Account: member, MEMBER' })).toBeVisible();
 
     await page.reload();
-    await expect(page.getByText('Signed in as member', { exact: false })).toBeVisible();
-    await page.getByRole('button', { name: 'Sign out' }).click();
+    await expect(page.getByRole('button', { name: 'Account: member, MEMBER' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Skip intro' })).toHaveCount(0);
+    await signOut(page);
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
     await page.reload();
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
@@ -65,11 +75,10 @@ test.describe('signing in', () => {
   });
 
   test('an expired access token at start is renewed silently', async ({ page, request }) => {
-    await signIn(page, 'bronze');
-    await expect(page.getByText('Signed in as bronze (BRONZE)', { exact: false })).toBeVisible();
+    await signInToHome(page, 'bronze');
     await control(request, '/expire-token', { username: 'bronze' });
     await page.reload();
-    await expect(page.getByText('Signed in as bronze', { exact: false })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Account: bronze, BRONZE' })).toBeVisible();
   });
 });
 

@@ -21,6 +21,29 @@ export async function signIn(page: Page, username: string, password = DEMO_PASSW
   await page.getByRole('button', { name: 'Sign In' }).click();
 }
 
+/** Closes the first-run introduction, which a fresh browser profile shows after the first sign-in. */
+export async function skipIntro(page: Page) {
+  await page.getByRole('button', { name: 'Skip intro' }).click();
+  await expect(page.getByRole('button', { name: 'Skip intro' })).toBeHidden();
+}
+
+/** Signs in and lands on the home board (the introduction skipped). */
+export async function signInToHome(page: Page, username: string) {
+  await signIn(page, username);
+  await skipIntro(page);
+  await expect(accountButton(page)).toBeVisible();
+}
+
+/** The home's avatar button, named for the signed-in account. */
+export function accountButton(page: Page) {
+  return page.getByRole('button', { name: /^Account: / });
+}
+
+export async function signOut(page: Page) {
+  await accountButton(page).click();
+  await page.getByRole('button', { name: 'Sign out' }).click();
+}
+
 /** Collects console errors and uncaught exceptions of a page. */
 export function watchProblems(page: Page): string[] {
   const problems: string[] = [];
