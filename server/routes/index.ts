@@ -1,7 +1,8 @@
 import type { RouteRegistrar } from '../app';
 import { authRoutes } from './auth';
 import { bookingRoutes } from './booking';
+import { buttonsRoutes } from './buttons';
 import { homeRoutes } from './home';
 
 /** Every route module of the stand-in server, registered in this order. */
-export const allRoutes: RouteRegistrar[] = [authRoutes, bookingRoutes, homeRoutes];
+export const allRoutes: RouteRegistrar[] = [authRoutes, bookingRoutes, homeRoutes, buttonsRoutes];

@@ -4,6 +4,7 @@ import type { AuthUser, BookingButton } from '../../api/models';
 import type { Platform } from '../../platform/platform';
 import type { BookingPrefs } from '../../state/bookingPrefs';
 import { OnboardingScreen } from '../onboarding/OnboardingScreen';
+import { CardGrid, EmptyCard, ErrorCard, SearchRow, visibleButtonsOf } from './board';
 import type { HomeModel } from './homeModel';
 import { MyGamesPlaceholder, openAccountSheet, openFilterSheetPlaceholder } from './placeholders';
 import {
@@ -47,11 +48,11 @@ export const homeSections: HomeSections = {
   PlaybookCard: nothing,
   playbookHasContent: () => false,
   MyGames: MyGamesPlaceholder,
-  SearchRow: nothing,
-  CardGrid: nothing,
-  EmptyCard: nothing,
-  ErrorCard: nothing,
-  visibleButtons: (_home, buttons) => [...buttons],
+  SearchRow,
+  CardGrid,
+  EmptyCard,
+  ErrorCard,
+  visibleButtons: visibleButtonsOf,
   onboarding: (prefs) => createElement(OnboardingScreen, { replay: false, prefs }),
   openFilterSheet: openFilterSheetPlaceholder,
   openSubscribe: (platform) => void openSubscribe(platform),

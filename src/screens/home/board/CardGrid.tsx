@@ -1,0 +1,35 @@
+import type { BookingButton } from '../../../api/models';
+import { ButtonCatalog } from '../../../catalog/buttonCatalog';
+import type { HomeModel } from '../homeModel';
+import { BookingCard } from './BookingCard';
+import { splitColumns } from './board.logic';
+import styles from './CardGrid.module.css';
+
+/**
+ * Two top-aligned columns of button cards, dealt alternately (even positions
+ * left, odd right) so that each column keeps its own height.
+ */
+export function CardGrid({ home, buttons }: { home: HomeModel; buttons: readonly BookingButton[] }) {
+  // Ids may repeat in a server list; the position in the visible order keeps the keys unique.
+  const columns = splitColumns(buttons.map((button, position) => ({ button, position })));
+  return (
+    <div className={styles.grid}>
+      {columns.map((column, side) => (
+        <ul className={styles.column} key={side === 0 ? 'left' : 'right'}>
+          {column.map(({ button, position }) => {
+            const style = ButtonCatalog.resolve(button.id, home.basketball);
+            return (
+              <li key={`${position}:${button.id}`} className={styles.cell}>
+                <BookingCard
+                  button={button}
+                  style={style}
+                  onGenerate={() => home.onGenerate(button, style)}
+                />
+              </li>
+            );
+          })}
+        </ul>
+      ))}
+    </div>
+  );
+}
