@@ -3,6 +3,13 @@ import { authRoutes } from './auth';
 import { bookingRoutes } from './booking';
 import { buttonsRoutes } from './buttons';
 import { homeRoutes } from './home';
+import { playbookRoutes } from './playbook';
 
 /** Every route module of the stand-in server, registered in this order. */
-export const allRoutes: RouteRegistrar[] = [authRoutes, bookingRoutes, homeRoutes, buttonsRoutes];
+export const allRoutes: RouteRegistrar[] = [
+  authRoutes,
+  bookingRoutes,
+  homeRoutes,
+  buttonsRoutes,
+  playbookRoutes,
+];

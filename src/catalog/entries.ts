@@ -421,8 +421,8 @@ const rows = {
   bb_overs: ['#4📈 Over Picks', 'Full-game Over picks booked at a safer line.'],
   bb_overs_value: ['📊 Overs Value', 'Full-game Overs kept to the price range that has served us best.'],
   bb_bet_sheet_ml: ['#3🎯 All Winners', "Every match-winner pick from today's sheet."],
-  bb_nba_ml: ['#2🏀 NBA Winner', 'Match-winner picks from the NBA.'],
-  bb_euro_ml: ['#6🇪🇺 Euro Winner', 'Match-winner picks from the European leagues.'],
+  bb_nba_ml: ['#6🇺🇸 NBA Winner', 'Match-winner picks from the NBA.'],
+  bb_euro_ml: ['#2🇪🇺 Euro Winner', 'Match-winner picks from the European leagues.'],
   bb_ncaa_ml: ['#7🎓 College Winner', 'Match-winner picks from US college basketball.'],
   bb_h2h_confirmed_ml: [
     '#8📋 Form Confirmed Winner',

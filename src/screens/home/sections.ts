@@ -15,6 +15,7 @@ import {
   quotaMeterHasContent,
   SubscribeBanner,
 } from './plan';
+import { PlaybookCard, playbookHasContent } from './playbook';
 
 /** The pieces of the home body that live in their own modules. */
 export interface HomeSections {
@@ -37,16 +38,14 @@ export interface HomeSections {
   openAccountSheet(home: HomeModel, user: AuthUser | null, signOut: () => void): void;
 }
 
-const nothing = () => null;
-
 export const homeSections: HomeSections = {
   SubscribeBanner,
   ExpiryBanner,
   expiryWarning,
   QuotaMeter,
   quotaMeterHasContent,
-  PlaybookCard: nothing,
-  playbookHasContent: () => false,
+  PlaybookCard,
+  playbookHasContent: (home) => playbookHasContent(home.playbook),
   MyGames: MyGamesPlaceholder,
   SearchRow,
   CardGrid,

@@ -1,0 +1,89 @@
+import { useId, useMemo } from 'react';
+import { LinkText } from '../../../theme/brand';
+import { palette } from '../../../theme/palette';
+import { Card, Emoji } from '../../../ui';
+import type { HomeModel } from '../homeModel';
+import styles from './PlaybookCard.module.css';
+import { PlaybookRow } from './PlaybookRow';
+import { moreOptionsText, playbookView } from './playbook.logic';
+
+function ChevronIcon({ open }: { open: boolean }) {
+  return (
+    <svg
+      className={styles.chevron}
+      data-open={open || undefined}
+      width={22}
+      height={22}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <path d="M6 9l6 6 6-6" />
+    </svg>
+  );
+}
+
+/**
+ * The day's (or week's) advice per button, as a card that opens and closes.
+ * Renders nothing when the reply has nothing to show (see `playbookHasContent`).
+ */
+export function PlaybookCard({ home }: { home: HomeModel }) {
+  const playbook = useMemo(() => playbookView(home.playbook), [home.playbook]);
+  const bodyId = useId();
+  if (playbook === null) return null;
+  const open = home.playbookOpen;
+
+  return (
+    <Card borderColor={open ? palette.outline : palette.hairline} padding={0} className={styles.card}>
+      <button
+        type="button"
+        className={styles.header}
+        aria-expanded={open}
+        aria-controls={open ? bodyId : undefined}
+        onClick={() => home.setPlaybookOpen(!open)}
+      >
+        <Emoji>📘</Emoji>
+        <span className={styles.title}>
+          Today's playbook
+          {playbook.summary !== '' && (
+            <>
+              {' '}
+              <span className={styles.summary}>{`— ${playbook.summary}`}</span>
+            </>
+          )}
+        </span>
+        <ChevronIcon open={open} />
+      </button>
+      {open && (
+        <div id={bodyId} className={styles.body}>
+          {playbook.entries.length === 0 && <p className={styles.emptyNote}>{playbook.emptyNote}</p>}
+          {playbook.entries.length > 0 && (
+            <ul className={styles.rows}>
+              {playbook.entries.map((entry, index) => (
+                // Keys may repeat or be absent in a reply; the position is the row's identity.
+                // biome-ignore lint/suspicious/noArrayIndexKey: rows are never reordered in place
+                <li key={index}>
+                  <PlaybookRow entry={entry} home={home} />
+                </li>
+              ))}
+            </ul>
+          )}
+          {playbook.slipText !== '' && <p className={styles.slipText}>{playbook.slipText}</p>}
+          {playbook.moreInHigherTiers > 0 && (
+            <p className={styles.more}>
+              <LinkText label={moreOptionsText(playbook.moreInHigherTiers)} onPress={home.openSubscribe} />
+            </p>
+          )}
+          <p className={styles.footnote}>
+            Built from settled results. It does not predict today's winners — no model can.
+          </p>
+        </div>
+      )}
+    </Card>
+  );
+}

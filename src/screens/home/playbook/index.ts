@@ -1,0 +1,2 @@
+export { PlaybookCard } from './PlaybookCard';
+export { playbookHasContent, roleColor } from './playbook.logic';
