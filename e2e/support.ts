@@ -27,10 +27,12 @@ export async function skipIntro(page: Page) {
   await expect(page.getByRole('button', { name: 'Skip intro' })).toBeHidden();
 }
 
-/** Signs in and lands on the home board (the introduction skipped). */
+/** Signs in and lands on the home board, skipping the introduction when this device shows it. */
 export async function signInToHome(page: Page, username: string) {
   await signIn(page, username);
-  await skipIntro(page);
+  const intro = page.getByRole('button', { name: 'Skip intro' });
+  await expect(intro.or(accountButton(page)).first()).toBeVisible();
+  if (await intro.isVisible()) await skipIntro(page);
   await expect(accountButton(page)).toBeVisible();
 }
 
@@ -54,4 +56,22 @@ export function watchProblems(page: Page): string[] {
   });
   page.on('pageerror', (error) => problems.push(error.message));
   return problems;
+}
+
+/** A real touch pull-down on an element (the pull-to-refresh gesture). */
+export async function pullDown(page: Page, selector: string, distance = 180) {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`nothing to pull at ${selector}`);
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (distance * step) / 10 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

@@ -1,0 +1,108 @@
+import { expect, test } from '@playwright/test';
+import { accountButton, control, pullDown, resetServer, signIn, signInToHome } from './support';
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+const shot = (name: string) => `test-results/screens/home-${name}.png`;
+
+test('the introduction shows once on a fresh device', async ({ page }) => {
+  await signIn(page, 'member');
+  await expect(page.getByRole('heading', { name: 'Welcome to Vantorel' })).toBeVisible();
+  await page.screenshot({ path: shot('intro') });
+  await page.getByRole('button', { name: 'Skip intro' }).click();
+  await expect(accountButton(page)).toBeVisible();
+  await page.reload();
+  await expect(accountButton(page)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome to Vantorel' })).toHaveCount(0);
+});
+
+test('a gold member searches the board, switches sport and tab, and the playbook fills the search', async ({
+  page,
+}) => {
+  const requests: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname + new URL(r.url()).search;
+    if (path.startsWith('/api/v1/')) requests.push(`${r.method()} ${path.slice(7)}`);
+  });
+  await signInToHome(page, 'gold');
+  const board = page.getByRole('region', { name: /Over 0.5 Goals/ });
+  await expect(board).toBeVisible();
+  await page.screenshot({ path: shot('gold') });
+
+  await page.getByRole('textbox', { name: 'Search buttons…' }).fill('over 0.5');
+  await expect(page.getByRole('button', { name: /Generate Code: ⚽ Over 0.5 Goals/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Generate Code: .*BTTS/ })).toHaveCount(0);
+
+  requests.length = 0;
+  await page.getByRole('button', { name: '🏀 Basketball' }).click();
+  await expect(page.getByRole('textbox', { name: 'Search buttons…' })).toHaveValue('');
+  await expect(page.getByRole('button', { name: /Generate Code: .*NBA Winner/ })).toBeVisible();
+  expect(requests).toEqual(
+    expect.arrayContaining(['GET /basketball/buttons', 'GET /meta/playbook?sport=basketball&kind=daily']),
+  );
+
+  await page.getByRole('button', { name: 'Weekly' }).click();
+  await expect(page.getByText('Not published yet')).toBeVisible();
+  await expect(page.getByText("This week's picks aren't out yet")).toBeVisible();
+  await page.screenshot({ path: shot('weekly-not-out') });
+  await page.getByRole('button', { name: '⚽ Football' }).click();
+  await expect(page.getByText(/Codes book from the weekly pool · W51-2026/)).toBeVisible();
+  await page.screenshot({ path: shot('weekly') });
+
+  await page.getByRole('button', { name: 'Daily' }).click();
+  await page.getByRole('button', { name: /^Today's playbook/ }).click();
+  const row = page.getByRole('button', { name: /^Find .* on the board$/ }).first();
+  await expect(row).toBeVisible();
+  await page.screenshot({ path: shot('playbook') });
+  await row.click();
+  await expect(page.getByRole('textbox', { name: 'Search buttons…' })).not.toHaveValue('');
+});
+
+test('pull-to-refresh reloads the buttons, and recovers from a failed list', async ({ page, request }) => {
+  await signInToHome(page, 'bronze');
+  await expect(page.getByRole('button', { name: /Generate Code: ⚽ Over 0.5 Goals/ })).toBeVisible();
+
+  await control(request, '/faults', {
+    kind: 'respond',
+    path: '/football/buttons',
+    status: 503,
+    body: JSON.stringify({
+      ok: false,
+      error: { code: 'UNAVAILABLE', message: 'The board is being rebuilt. Try again in a minute.' },
+    }),
+  });
+  const reloaded = page.waitForRequest('**/api/v1/football/buttons');
+  await pullDown(page, 'main, [class*="list"]');
+  await reloaded;
+  await expect(page.getByText('The board is being rebuilt. Try again in a minute.')).toBeVisible();
+  await page.screenshot({ path: shot('error') });
+
+  await control(request, '/reset');
+  await pullDown(page, 'main, [class*="list"]');
+  await expect(page.getByRole('button', { name: /Generate Code: ⚽ Over 0.5 Goals/ })).toBeVisible();
+});
+
+test('a guest sees the free-try banner and the day’s allowance; a member only the chosen buttons', async ({
+  page,
+}) => {
+  await signInToHome(page, 'guest');
+  await expect(
+    page.getByText('🎁 Try it free — your first code generation and slip analysis are on us.'),
+  ).toBeVisible();
+  await expect(page.getByText('1 of 1 generations left today')).toBeVisible();
+  await page.screenshot({ path: shot('guest') });
+
+  await accountButton(page).click();
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await signInToHome(page, 'member');
+  await expect(page.getByRole('button', { name: /Generate Code: / })).toHaveCount(6);
+});
+
+test('a silver member whose hour is used up sees the meter say so', async ({ page }) => {
+  await signInToHome(page, 'silver');
+  await expect(page.getByText('No generations left this hour')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Upgrade to Gold' })).toBeVisible();
+  await page.screenshot({ path: shot('silver-exhausted') });
+});
