@@ -106,3 +106,17 @@ test('a silver member whose hour is used up sees the meter say so', async ({ pag
   await expect(page.getByRole('button', { name: 'Upgrade to Gold' })).toBeVisible();
   await page.screenshot({ path: shot('silver-exhausted') });
 });
+
+test('a newer version is offered in a banner that can be dismissed', async ({ page, request }) => {
+  await control(request, '/app-version', {
+    appLatestVersion: '1.2.0',
+    appReleaseNotes: 'Quicker board loading.',
+  });
+  await signInToHome(page, 'bronze');
+  const banner = page.getByRole('region', { name: 'App update' });
+  await expect(banner).toContainText('Version 1.2.0 is available');
+  await expect(banner).toContainText('Quicker board loading.');
+  await page.screenshot({ path: shot('update-banner') });
+  await banner.getByRole('button', { name: 'Dismiss update notice' }).click();
+  await expect(banner).toHaveCount(0);
+});
