@@ -1,4 +1,5 @@
 import type { RouteRegistrar } from '../app';
+import { analyzeRoutes } from './analyze';
 import { authRoutes } from './auth';
 import { bookingRoutes } from './booking';
 import { buttonsRoutes } from './buttons';

@@ -41,6 +41,14 @@ export interface HomeModel {
   /** Effective prediction mode of the current sport (a stored "gated" may read as "curated_h2h"). */
   readonly ruleMode: string;
 
+  /** The Raw mode warning was accepted (lasts as long as the screen). */
+  readonly rawConfirmed: boolean;
+  /** Stored basketball league lists (admins only); empty until loaded. */
+  readonly bbPresets: readonly JsonMap[];
+  readonly unread: number;
+  /** Rollover access value ("off", "locked" or another value for full access). */
+  readonly rolloverAccess: string;
+
   readonly api: ApiClient;
   readonly platform: Platform;
 
@@ -55,6 +63,10 @@ export interface HomeModel {
   openSubscribe(): void;
   /** Pushes the generation screen for a button. */
   onGenerate(button: BookingButton, style: ButtonStyle): void;
+  setRawConfirmed(confirmed: boolean): void;
   /** Re-renders the home after a change to shared objects (BookingPrefs). */
   rebuild(): void;
+  /** The ping, unread, rollover and league-list steps again (after the inbox closes). */
+  pingAndInbox(): Promise<void>;
+  signOut(): Promise<void>;
 }

@@ -28,17 +28,12 @@ export interface HomeDeps {
 }
 
 export interface HomeState extends HomeModel {
-  readonly unread: number;
-  readonly rolloverAccess: string;
-  readonly bbPresets: readonly JsonMap[];
   readonly updateDismissed: boolean;
   dismissUpdate(): void;
   switchSport(sport: Sport): void;
   selectTab(tab: HomeTab): void;
   /** Reloads only the button list and resolves when it has settled. */
   refresh(): Promise<void>;
-  /** Runs the ping, unread, rollover and league-list steps again (after the inbox closes). */
-  pingAndInbox(): Promise<void>;
 }
 
 function loadButtons(api: ApiClient, sport: Sport): Promise<readonly BookingButton[]> {
@@ -65,6 +60,7 @@ export function useHomeState(deps: HomeDeps): HomeState {
   const [playbookOpen, setPlaybookOpen] = useState(false);
   const [weeklyMeta, setWeeklyMeta] = useState<JsonMap | null>(null);
   const [updateDismissed, setUpdateDismissed] = useState(false);
+  const [rawConfirmed, setRawConfirmed] = useState(false);
   const [unread, setUnread] = useState(0);
   const [rolloverAccess, setRolloverAccess] = useState('off');
   const [bbPresets, setBbPresets] = useState<readonly JsonMap[]>([]);
@@ -238,6 +234,9 @@ export function useHomeState(deps: HomeDeps): HomeState {
     rolloverAccess,
     bbPresets,
     updateDismissed,
+    rawConfirmed,
+    setRawConfirmed,
+    signOut: () => auth.signOut(),
     setQuery: setQueryState,
     setPlaybookOpen,
     setAdminOnly,

@@ -41,6 +41,10 @@ export function fakeHome(
     runningVersion: '1.0.0',
     mgRunKey: null,
     ruleMode: 'curated',
+    rawConfirmed: false,
+    bbPresets: [],
+    unread: 0,
+    rolloverAccess: 'off',
     api: new ApiClient({
       transport: transport.send,
       store: new MemorySecureStore(),
@@ -55,6 +59,9 @@ export function fakeHome(
     openSubscribe: vi.fn(),
     onGenerate: vi.fn(),
     rebuild: vi.fn(),
+    setRawConfirmed: vi.fn(),
+    pingAndInbox: vi.fn(async () => {}),
+    signOut: vi.fn(async () => {}),
     ...rest,
   };
   return model;
