@@ -59,24 +59,5 @@ export function bookingRoutes(api: Hono<ApiEnv>, state: ServerState): void {
         return demoBooking(state.rng, sport);
       },
     }));
-    jobRoute(
-      api,
-      state,
-      { asyncPath: `/${sport}/analyze-code/async`, syncPath: `/${sport}/analyze-code` },
-      (_c, body) => ({
-        steps: STEPS.slice(0, 2),
-        finish: () => {
-          if (typeof body.code !== 'string' || body.code.trim() === '') {
-            throw new HttpFailure(400, 'VALIDATION_FAILED', 'Paste a booking code to analyse.');
-          }
-          return {
-            code: body.code.trim().toUpperCase(),
-            games: FIXTURES[sport].length,
-            runKey: `run-${body.code}`,
-            buttons: [],
-          };
-        },
-      }),
-    );
   }
 }

@@ -10,6 +10,7 @@ import { playbookRoutes } from './playbook';
 export const allRoutes: RouteRegistrar[] = [
   authRoutes,
   bookingRoutes,
+  analyzeRoutes,
   homeRoutes,
   buttonsRoutes,
   playbookRoutes,
