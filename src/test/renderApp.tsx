@@ -24,7 +24,12 @@ export function fakeSessionApi(overrides: Partial<SessionApi> = {}) {
 
 /** Renders the whole app (gate, navigator, overlays) on in-memory adapters. */
 export async function renderApp(
-  options: { api?: SessionApi; platform?: MemoryPlatform; bootstrap?: boolean; onboardingSeen?: boolean } = {},
+  options: {
+    api?: SessionApi;
+    platform?: MemoryPlatform;
+    bootstrap?: boolean;
+    onboardingSeen?: boolean;
+  } = {},
 ) {
   AppUpdate.resetForTests();
   const api = options.api ?? fakeSessionApi();

@@ -6,8 +6,8 @@ export function AdminScreen() {
   return (
     <Screen appBar={<AppBar title="Admin" />}>
       <p className={styles.note}>
-        The admin console will be here: users and their plans, subscription requests, the pipeline, the showcase,
-        preset rankings and the combination lab.
+        The admin console will be here: users and their plans, subscription requests, the pipeline, the
+        showcase, preset rankings and the combination lab.
       </p>
     </Screen>
   );
