@@ -1,28 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createServerApp } from './app';
+import { type Caller, testServer } from './testing';
 
 async function signedIn(timeScale = 2000) {
-  const { app, state } = createServerApp({ prefix: '/api/v1', faults: true, timeScale });
-  const call = async (method: string, path: string, body?: unknown, token?: string) => {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (token) headers.Authorization = `Bearer ${token}`;
-    const res = await app.request(`/api/v1${path}`, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, json: (await res.json()) as any };
-  };
-  const login = await call('POST', '/auth/login', {
-    username: 'member',
-    password: state.options.demoPassword,
-  });
-  const token = login.json.data.accessToken as string;
-  return { state, call: (method: string, path: string, body?: unknown) => call(method, path, body, token) };
+  const server = testServer({ timeScale });
+  return { state: server.state, call: await server.as('member') };
 }
 
-type Call = (method: string, path: string, body?: unknown) => Promise<{ json: any }>;
-async function pollSoon(call: Call, id: string) {
+async function pollSoon(call: Caller, id: string) {
   await new Promise((r) => setTimeout(r, 2));
   return (await call('GET', `/jobs/${id}`)).json.data;
 }

@@ -1,22 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createServerApp } from '../app';
+import { testServer } from '../testing';
 
-function server(options: { accessTtlSec?: number } = {}) {
-  const { app, state } = createServerApp({ prefix: '/api/v1', faults: true, ...options });
-  const call = async (method: string, path: string, body?: unknown, token?: string) => {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (token) headers.Authorization = `Bearer ${token}`;
-    const res = await app.request(`/api/v1${path}`, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, json: (await res.json()) as { ok: boolean; data?: any; error?: any } };
-  };
-  const login = (username: string, password = state.options.demoPassword) =>
-    call('POST', '/auth/login', { username, password });
-  return { state, call, login };
-}
+const server = testServer;
 
 describe('sign-in', () => {
   it('returns a token pair and the full profile', async () => {

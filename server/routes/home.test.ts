@@ -1,22 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createServerApp } from '../app';
+import { testServer } from '../testing';
 
-async function as(username: string) {
-  const { app, state } = createServerApp({ prefix: '/api/v1', faults: true });
-  const call = async (method: string, path: string, body?: unknown, token?: string) => {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (token) headers.Authorization = `Bearer ${token}`;
-    const res = await app.request(`/api/v1${path}`, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, json: (await res.json()) as any };
-  };
-  const token = (await call('POST', '/auth/login', { username, password: state.options.demoPassword })).json
-    .data.accessToken;
-  return (method: string, path: string, body?: unknown) => call(method, path, body, token);
-}
+const as = (username: string) => testServer().as(username);
 
 describe('home routes', () => {
   it('answers the weekly status per sport, the unread count and rollover access by plan', async () => {

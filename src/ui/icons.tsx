@@ -65,3 +65,15 @@ export const ErrorIcon = (p: IconProps) => (
   <Icon paths={['M12 22a10 10 0 1 0 0-20 10 10 0 0 0 0 20z', 'M12 7v6', 'M12 16.5v.01']} {...p} />
 );
 export const CopyIcon = (p: IconProps) => <Icon paths={['M9 9h11v11H9z', 'M5 15H4V4h11v1']} {...p} />;
+export const SlidersIcon = (p: IconProps) => (
+  <Icon
+    paths={[
+      'M4 6h9M17 6h3M4 12h3M11 12h9M4 18h11M19 18h1',
+      'M13 6a2 2 0 1 0 4 0a2 2 0 1 0 -4 0',
+      'M7 12a2 2 0 1 0 4 0a2 2 0 1 0 -4 0',
+      'M15 18a2 2 0 1 0 4 0a2 2 0 1 0 -4 0',
+    ]}
+    {...p}
+  />
+);
+export const ChevronDownIcon = (p: IconProps) => <Icon paths={['M6 9l6 6 6-6']} {...p} />;

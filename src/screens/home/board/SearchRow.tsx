@@ -1,29 +1,7 @@
-import type { IconProps } from '../../../ui';
-import { SearchIcon, TextField } from '../../../ui';
+import { SearchIcon, SlidersIcon, TextField } from '../../../ui';
 import type { HomeModel } from '../homeModel';
 import { filterBadgeCount } from './board.logic';
 import styles from './SearchRow.module.css';
-
-function SlidersIcon({ size = 20 }: IconProps) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      <path d="M4 6h9M17 6h3M4 12h3M11 12h9M4 18h11M19 18h1" />
-      <circle cx="15" cy="6" r="2" />
-      <circle cx="9" cy="12" r="2" />
-      <circle cx="17" cy="18" r="2" />
-    </svg>
-  );
-}
 
 /**
  * The board's search field and the round filter button that opens the mode

@@ -1,31 +1,14 @@
 import { useId, useMemo } from 'react';
 import { LinkText } from '../../../theme/brand';
 import { palette } from '../../../theme/palette';
-import { Card, Emoji } from '../../../ui';
+import { Card, ChevronDownIcon, Emoji } from '../../../ui';
 import type { HomeModel } from '../homeModel';
 import styles from './PlaybookCard.module.css';
 import { PlaybookRow } from './PlaybookRow';
 import { moreOptionsText, playbookView } from './playbook.logic';
 
 function ChevronIcon({ open }: { open: boolean }) {
-  return (
-    <svg
-      className={styles.chevron}
-      data-open={open || undefined}
-      width={22}
-      height={22}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      <path d="M6 9l6 6 6-6" />
-    </svg>
-  );
+  return <ChevronDownIcon size={22} className={styles.chevron} data-open={open || undefined} />;
 }
 
 /**
