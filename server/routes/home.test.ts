@@ -12,7 +12,7 @@ describe('home routes', () => {
     });
     expect((await gold('GET', '/basketball/weekly-meta')).json.data).toEqual({ available: false });
     expect((await gold('GET', '/me/messages')).json.data.unread).toBe(3);
-    expect((await gold('GET', '/rollover?sport=football')).json.data.access).toBe('full');
+    expect((await gold('GET', '/rollover?sport=football')).json.data.access).toBe('granted');
     expect((await (await as('silver'))('GET', '/rollover?sport=football')).json.data.access).toBe('locked');
     expect((await (await as('guest'))('GET', '/rollover?sport=football')).json.data.access).toBe('off');
   });

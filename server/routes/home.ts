@@ -19,9 +19,9 @@ export interface AppPing {
 
 /** Rollover access by plan: Gold and admins see everything, paid plans a withheld slip, others nothing. */
 function rolloverAccess(profile: Record<string, unknown>): string {
-  if (profile.isAdmin === true) return 'full';
+  if (profile.isAdmin === true) return 'granted';
   const tier = tierOf(profile);
-  if (tier === 'GOLD') return 'full';
+  if (tier === 'GOLD') return 'granted';
   if (tier === 'SILVER' || tier === 'BRONZE') return 'locked';
   return 'off';
 }

@@ -20,7 +20,7 @@ async function renderHome(profile: Record<string, unknown>, replies: Record<stri
     'GET /football/weekly-meta': ok({ available: true, runKey: 'W51' }),
     'POST /me/app-ping': ok({}),
     'GET /me/messages': ok({ unread: 12 }),
-    'GET /rollover?sport=football': ok({ access: 'full' }),
+    'GET /rollover?sport=football': ok({ access: 'granted' }),
     ...replies,
   };
   const platform = createMemoryPlatform(async (request: HttpRequest) => {

@@ -82,7 +82,7 @@ export function HomeScreen(props: HomeScreenProps) {
   });
   const user = home.user;
 
-  const openAccount = () => sections.openAccountSheet(home, user, () => void auth.signOut());
+  const openAccount = () => sections.openAccountSheet(home, user, navigator);
 
   const appBar = (
     <AppBar

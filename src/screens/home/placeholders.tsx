@@ -1,5 +1,4 @@
-import type { AuthUser } from '../../api/models';
-import { Button, showSheet } from '../../ui';
+import { showSheet } from '../../ui';
 import styles from './HomeScreen.module.css';
 import type { HomeModel } from './homeModel';
 
@@ -29,29 +28,4 @@ export function openFilterSheetPlaceholder(home: HomeModel, isAdmin: boolean) {
     ),
     { label: 'Mode and filters', maxHeightFraction: 0.88 },
   );
-}
-
-/** Stands in for the account sheet until it is built: who is signed in, and sign-out. */
-export function openAccountSheet(home: HomeModel, user: AuthUser | null, signOut: () => void) {
-  void showSheet(
-    (sheet) => (
-      <div className={styles.sheetBody}>
-        <p className={styles.weeklyTitle}>{user ? `${user.username} · ${user.displayTier}` : 'Account'}</p>
-        <p className={styles.sheetText}>
-          The account sheet will be here: your plan, the inbox, my picks, help, the track record, rollover,
-          your password, subscription and your referral link.
-        </p>
-        <Button
-          onPress={() => {
-            sheet.close(undefined);
-            signOut();
-          }}
-        >
-          Sign out
-        </Button>
-      </div>
-    ),
-    { label: 'Account', maxHeightFraction: 0.82 },
-  );
-  void home; // the real sheet reads the home's unread count and rollover access
 }

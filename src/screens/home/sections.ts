@@ -3,10 +3,12 @@ import { createElement } from 'react';
 import type { AuthUser, BookingButton } from '../../api/models';
 import type { Platform } from '../../platform/platform';
 import type { BookingPrefs } from '../../state/bookingPrefs';
+import type { NavigatorApi } from '../../ui';
 import { OnboardingScreen } from '../onboarding/OnboardingScreen';
+import { openAccountSheet } from './account';
 import { CardGrid, EmptyCard, ErrorCard, SearchRow, visibleButtonsOf } from './board';
 import type { HomeModel } from './homeModel';
-import { MyGamesPlaceholder, openAccountSheet, openFilterSheetPlaceholder } from './placeholders';
+import { MyGamesPlaceholder, openFilterSheetPlaceholder } from './placeholders';
 import {
   ExpiryBanner,
   expiryWarning,
@@ -35,7 +37,7 @@ export interface HomeSections {
   onboarding(prefs: BookingPrefs): React.ReactNode;
   openFilterSheet(home: HomeModel, isAdmin: boolean): void;
   openSubscribe(platform: Platform): void;
-  openAccountSheet(home: HomeModel, user: AuthUser | null, signOut: () => void): void;
+  openAccountSheet(home: HomeModel, user: AuthUser | null, navigator: NavigatorApi): void;
 }
 
 export const homeSections: HomeSections = {

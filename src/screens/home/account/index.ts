@@ -1,0 +1,3 @@
+export { openAccountSheet } from './AccountSheet';
+export { tierLine } from './account.logic';
+export { openReferralSheet } from './ReferralSheet';
