@@ -7,8 +7,9 @@ import type { NavigatorApi } from '../../ui';
 import { OnboardingScreen } from '../onboarding/OnboardingScreen';
 import { openAccountSheet } from './account';
 import { CardGrid, EmptyCard, ErrorCard, SearchRow, visibleButtonsOf } from './board';
+import { openFilterSheet } from './filters';
 import type { HomeModel } from './homeModel';
-import { MyGamesPlaceholder, openFilterSheetPlaceholder } from './placeholders';
+import { MyGamesPlaceholder } from './placeholders';
 import {
   ExpiryBanner,
   expiryWarning,
@@ -55,7 +56,7 @@ export const homeSections: HomeSections = {
   ErrorCard,
   visibleButtons: visibleButtonsOf,
   onboarding: (prefs) => createElement(OnboardingScreen, { replay: false, prefs }),
-  openFilterSheet: openFilterSheetPlaceholder,
+  openFilterSheet,
   openSubscribe: (platform) => void openSubscribe(platform),
   openAccountSheet,
 };

@@ -8,6 +8,7 @@ import type { AuthState } from '../../state/authState';
 import type { BookingPrefs } from '../../state/bookingPrefs';
 import type { NavigatorApi } from '../../ui';
 import { AppUpdate } from '../../update/appUpdate';
+import { ruleModeOf } from './filters';
 import { pingDue, rolloverAccessOf, unreadOf } from './home.logic';
 import type { ButtonList, HomeModel, HomeTab } from './homeModel';
 
@@ -206,9 +207,7 @@ export function useHomeState(deps: HomeDeps): HomeState {
   const user = auth.user;
   const isAdmin = user?.isAdmin ?? false;
   const basketball = sport === Sport.basketball;
-  const storedMode = basketball ? prefs.bbMode : prefs.fbMode;
-  const ruleMode =
-    storedMode === 'gated' && !(user && (user.isAdmin || user.gatedMode)) ? 'curated_h2h' : storedMode;
+  const ruleMode = ruleModeOf(basketball ? prefs.bbMode : prefs.fbMode, user);
   const mgRunKey = (basketball ? prefs.lastBbRun : prefs.lastFbRun) || null;
 
   const model: HomeState = {

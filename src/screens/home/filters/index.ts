@@ -1,0 +1,2 @@
+export { FilterSheet, type FilterSheetProps, openFilterSheet } from './FilterSheet';
+export { ruleModeOf } from './filters.logic';
