@@ -25,7 +25,11 @@ import { AppUpdate } from '../../update/appUpdate';
 import { UpdateBanner } from '../../update/UpdateViews';
 import { AdminScreen } from '../admin/AdminScreen';
 import { BookingScreen } from '../booking/BookingScreen';
+import { OnboardingScreen } from '../onboarding/OnboardingScreen';
 import { TrackRecordScreen } from '../trackRecord/TrackRecordScreen';
+import { openAccountSheet } from './account';
+import { CardGrid, EmptyCard, ErrorCard, SearchRow, visibleButtonsOf } from './board';
+import { openFilterSheet } from './filters';
 import styles from './HomeScreen.module.css';
 import {
   avatarLetter,
@@ -35,7 +39,16 @@ import {
   weeklyBannerLine,
 } from './home.logic';
 import type { HomeModel, HomeTab } from './homeModel';
-import { type HomeSections, homeSections } from './sections';
+import { type MyGames, MyGamesPanel, SlipAdviceCard, slipAdviceHasContent, useMyGames } from './mygames';
+import {
+  ExpiryBanner,
+  expiryWarning,
+  openSubscribe,
+  QuotaMeter,
+  quotaMeterHasContent,
+  SubscribeBanner,
+} from './plan';
+import { PlaybookCard, playbookHasContent } from './playbook';
 import { type HomeState, useHomeState } from './useHomeState';
 
 export interface HomeScreenProps {
@@ -51,7 +64,6 @@ export function HomeScreen(props: HomeScreenProps) {
   const auth = useAuth();
   const platform = usePlatform();
   const navigator = useNavigator();
-  const sections = homeSections;
   const [api] = useState(() => props.api ?? ApiClient.instance);
   const [prefs] = useState(() => props.prefs ?? BookingPrefs.instance);
 
@@ -63,9 +75,10 @@ export function HomeScreen(props: HomeScreenProps) {
     navigator,
     now: props.now,
     open: {
-      onboarding: () => void navigator.pushFullScreenDialog(sections.onboarding(prefs)),
-      filterSheet: (model, isAdmin) => sections.openFilterSheet(model, isAdmin),
-      subscribe: () => sections.openSubscribe(platform),
+      onboarding: () =>
+        void navigator.pushFullScreenDialog(<OnboardingScreen replay={false} prefs={prefs} />),
+      filterSheet: (model, isAdmin) => openFilterSheet(model, isAdmin),
+      subscribe: () => void openSubscribe(platform),
       generate: (model: HomeModel, button: BookingButton, style: ButtonStyle) => {
         void navigator.push(
           <BookingScreen
@@ -80,9 +93,10 @@ export function HomeScreen(props: HomeScreenProps) {
       },
     },
   });
+  const mg = useMyGames(home);
   const user = home.user;
 
-  const openAccount = () => sections.openAccountSheet(home, user, navigator);
+  const openAccount = () => openAccountSheet(home, user, navigator);
 
   const appBar = (
     <AppBar
@@ -137,7 +151,7 @@ export function HomeScreen(props: HomeScreenProps) {
   return (
     <Screen appBar={appBar} bottomBar={bottomBar} scroll={false}>
       <PullToRefresh onRefresh={home.refresh} color={palette.accent} refreshLabel="Refresh buttons">
-        <div className={styles.list}>{homeBody(home, sections)}</div>
+        <div className={styles.list}>{homeBody(home, mg)}</div>
       </PullToRefresh>
     </Screen>
   );
@@ -173,7 +187,7 @@ function Avatar({ user, unread, onPress }: { user: AuthUser | null; unread: numb
 }
 
 /** The body's sections in their order; each shows only when its condition holds. */
-function homeBody(home: HomeState, sections: HomeSections): ReactNode[] {
+function homeBody(home: HomeState, mg: MyGames): ReactNode[] {
   const { user } = home;
   const parts: ReactNode[] = [];
   const now = Date.now();
@@ -185,21 +199,25 @@ function homeBody(home: HomeState, sections: HomeSections): ReactNode[] {
   ) {
     parts.push(<UpdateBanner key="update" user={user} onDismiss={home.dismissUpdate} />);
   }
-  if (showsSubscribeBanner(user, now)) parts.push(<sections.SubscribeBanner key="subscribe" home={home} />);
-  const expiry = sections.expiryWarning(user, now);
-  if (expiry) parts.push(<sections.ExpiryBanner key="expiry" home={home} text={expiry} />);
+  if (showsSubscribeBanner(user, now)) parts.push(<SubscribeBanner key="subscribe" home={home} />);
+  const expiry = expiryWarning(user, now);
+  if (expiry) parts.push(<ExpiryBanner key="expiry" home={home} text={expiry} />);
   parts.push(<SportToggle key="sport" sport={home.sport} onSelect={home.switchSport} />);
   if (home.tab === 1) parts.push(<WeeklyBanner key="weekly" meta={home.weeklyMeta} />);
-  if (home.tab === 2) parts.push(<sections.MyGames key="mygames" home={home} />);
-  if (sections.quotaMeterHasContent(home)) parts.push(<sections.QuotaMeter key="meter" home={home} />);
-  if (home.tab !== 2 && sections.playbookHasContent(home))
-    parts.push(<sections.PlaybookCard key="playbook" home={home} />);
-  if (home.tab !== 2 || home.mgRunKey) parts.push(<sections.SearchRow key="search" home={home} />);
-  parts.push(<BottomSection key="bottom" home={home} sections={sections} />);
+  if (home.tab === 2) {
+    parts.push(<MyGamesPanel key="mygames" home={home} mg={mg} />);
+    if (home.mgRunKey && slipAdviceHasContent(mg))
+      parts.push(<SlipAdviceCard key="advice" home={home} mg={mg} />);
+  }
+  if (quotaMeterHasContent(home)) parts.push(<QuotaMeter key="meter" home={home} />);
+  if (home.tab !== 2 && playbookHasContent(home.playbook))
+    parts.push(<PlaybookCard key="playbook" home={home} />);
+  if (home.tab !== 2 || home.mgRunKey) parts.push(<SearchRow key="search" home={home} />);
+  parts.push(<BottomSection key="bottom" home={home} />);
   return parts;
 }
 
-function BottomSection({ home, sections }: { home: HomeState; sections: HomeSections }) {
+function BottomSection({ home }: { home: HomeState }) {
   const { buttons } = home;
   if (buttons.state === 'loading' || !home.prefsReady) {
     return (
@@ -208,13 +226,13 @@ function BottomSection({ home, sections }: { home: HomeState; sections: HomeSect
       </div>
     );
   }
-  if (buttons.state === 'failed') return <sections.ErrorCard error={buttons.error} />;
+  if (buttons.state === 'failed') return <ErrorCard error={buttons.error} />;
   if (home.tab === 2 && !home.mgRunKey) return null;
   if (home.tab === 1 && home.weeklyMeta !== null && home.weeklyMeta.available !== true)
     return <WeeklyNotOut />;
-  const visible = sections.visibleButtons(home, buttons.buttons);
-  if (visible.length > 0) return <sections.CardGrid home={home} buttons={visible} />;
-  return <sections.EmptyCard home={home} />;
+  const visible = visibleButtonsOf(home, buttons.buttons);
+  if (visible.length > 0) return <CardGrid home={home} buttons={visible} />;
+  return <EmptyCard home={home} />;
 }
 
 function SportToggle({ sport, onSelect }: { sport: Sport; onSelect: (sport: Sport) => void }) {

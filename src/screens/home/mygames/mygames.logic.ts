@@ -1,0 +1,242 @@
+import {
+  isJsonMap,
+  type JsonMap,
+  readBool,
+  readInt,
+  readList,
+  readNum,
+  readRaw,
+  readString,
+  readText,
+} from '../../../api/json';
+import type { AuthUser, BookingButton } from '../../../api/models';
+import { ButtonCatalog, type ButtonStyle } from '../../../catalog/buttonCatalog';
+import type { BookingPrefs } from '../../../state/bookingPrefs';
+import type { ButtonList } from '../homeModel';
+import { ratePercent, searchableLabel } from '../playbook/playbook.logic';
+
+// ---- risk profiles and progress ------------------------------------------------
+
+export type RiskProfile = 'conservative' | 'balanced' | 'aggressive';
+
+/** The profiles in the order of their chips: the value sent as "profile", and the chip's label. */
+export const RISK_PROFILES: readonly { value: RiskProfile; label: string }[] = [
+  { value: 'conservative', label: 'CONSERVATIVE' },
+  { value: 'balanced', label: 'BALANCED' },
+  { value: 'aggressive', label: 'AGGRESSIVE' },
+];
+
+const PHASE_SENTENCES: Record<string, string> = {
+  FETCH: "Pulling the slip's games…",
+  BUILD: 'Running our engine…',
+  BOOKING: 'Preparing your codes…',
+  PERSIST: 'Saving…',
+};
+
+/** The hint line while an analysis runs: the phase in words, and the seconds so far when there are any. */
+export function progressSentence(phase: string, elapsedSec: number): string {
+  const sentence = PHASE_SENTENCES[phase.toUpperCase()] ?? 'Working…';
+  return elapsedSec > 0 ? `${sentence} ${elapsedSec}s` : sentence;
+}
+
+/** The code as it is sent and stored: without surrounding spaces, in upper case. */
+export function normalizeCode(text: string): string {
+  return text.trim().toUpperCase();
+}
+
+export const EMPTY_CODE_ERROR = 'Enter a booking code.';
+export const REFUSED_ERROR = 'Could not process that booking code.';
+export const OTHER_FAILURE_ERROR = 'Something went wrong. Try again.';
+
+export const IDLE_HINT =
+  "Paste any SportyBet booking code — yours, a friend's, a tipster's. We'll pull its games and run our engine on them. Up to 10 games per code.";
+export const WAITING_HINT =
+  "Reading your slip in the background — you can switch away; the result lands when it's ready.";
+
+/** The hint under the Analyze button. */
+export function hintLine(analyzing: boolean, progress: string): string {
+  if (!analyzing) return IDLE_HINT;
+  return progress !== '' ? progress : WAITING_HINT;
+}
+
+// ---- the analysis reply --------------------------------------------------------
+
+export type AnalysisOutcome =
+  { ok: true; runKey: string; totalGames: number; slipAdvice: JsonMap | null } | { ok: false; error: string };
+
+/**
+ * Reads the map an analysis job returns. A success needs "ok" true and a
+ * non-empty "runKey"; anything else is refused with the reply's "error".
+ * A key of the wrong JSON type throws a TypeError.
+ */
+export function readAnalysis(reply: JsonMap): AnalysisOutcome {
+  const runKey = readText(reply, 'runKey', '');
+  if (readRaw(reply, 'ok') === true && runKey !== '') {
+    const advice = readRaw(reply, 'slipAdvice');
+    return {
+      ok: true,
+      runKey,
+      totalGames: readInt(reply, 'totalGames', 0),
+      slipAdvice: isJsonMap(advice) ? advice : null,
+    };
+  }
+  const error = readText(reply, 'error', '');
+  return { ok: false, error: error !== '' ? error : REFUSED_ERROR };
+}
+
+/** A guest's successful analysis uses up the free try on this device; admins and paying users have none. */
+export function usesFreeTry(user: AuthUser | null): user is AuthUser {
+  return user !== null && !user.isAdmin && user.displayTier === 'GUEST';
+}
+
+// ---- the stored slip per sport -------------------------------------------------
+
+export interface StoredSlip {
+  code: string | null;
+  run: string | null;
+  games: number;
+}
+
+type SlipFields = Pick<
+  BookingPrefs,
+  'lastFbCode' | 'lastFbRun' | 'lastFbGames' | 'lastBbCode' | 'lastBbRun' | 'lastBbGames'
+>;
+
+export function storedSlip(prefs: SlipFields, basketball: boolean): StoredSlip {
+  return basketball
+    ? { code: prefs.lastBbCode, run: prefs.lastBbRun, games: prefs.lastBbGames }
+    : { code: prefs.lastFbCode, run: prefs.lastFbRun, games: prefs.lastFbGames };
+}
+
+/** Writes (or, with the empty slip, clears) one sport's slip; the other sport's stays. */
+export function storeSlip(prefs: SlipFields, basketball: boolean, slip: StoredSlip): void {
+  if (basketball) {
+    prefs.lastBbCode = slip.code;
+    prefs.lastBbRun = slip.run;
+    prefs.lastBbGames = slip.games;
+  } else {
+    prefs.lastFbCode = slip.code;
+    prefs.lastFbRun = slip.run;
+    prefs.lastFbGames = slip.games;
+  }
+}
+
+export const NO_SLIP: StoredSlip = { code: null, run: null, games: 0 };
+
+export function slipCodeLine(code: string | null): string {
+  return `Your slip · ${code ?? ''}`;
+}
+
+export function slipGamesLine(games: number): string {
+  return `${games} games loaded · codes book from this slip`;
+}
+
+// ---- the best-buttons advice ---------------------------------------------------
+
+export interface AdviceItem {
+  /** Button key; "" when absent. */
+  readonly key: string;
+  /** Shown name: the reply's "name", or the key when that is absent or empty. */
+  readonly name: string;
+  readonly role: string;
+  /** Games of the slip the button covers. */
+  readonly covers: number;
+  /** Hit rate, 0…1. */
+  readonly rate: number;
+  readonly modeLabel: string;
+  readonly locked: boolean;
+  /** Plan that unlocks the button; null when the reply names none. */
+  readonly unlockTier: string | null;
+}
+
+export interface SlipAdvice {
+  readonly available: boolean;
+  readonly items: readonly AdviceItem[];
+  readonly slipGames: number;
+  readonly emptyNote: string;
+  readonly longSlipNote: string;
+  /** Count of further options that need a higher plan, as the reply gives it. */
+  readonly moreInHigherTiers: number;
+}
+
+export function parseAdviceItem(map: JsonMap): AdviceItem {
+  const key = readString(map, 'key', '');
+  return {
+    key,
+    name: readString(map, 'name', '') || key,
+    role: readString(map, 'role', ''),
+    covers: readInt(map, 'covers', 0),
+    rate: readNum(map, 'rate', 0),
+    modeLabel: readString(map, 'modeLabel', ''),
+    locked: readBool(map, 'locked', false),
+    unlockTier: readString(map, 'unlockTier', null) || null,
+  };
+}
+
+/** Decodes a "slipAdvice" map; a key of the wrong JSON type throws a TypeError. */
+export function parseSlipAdvice(map: JsonMap): SlipAdvice {
+  const items = readList(map, 'items', []).map((item, index) => {
+    if (!isJsonMap(item)) throw new TypeError(`JSON key "items[${index}]" must be an object`);
+    return parseAdviceItem(item);
+  });
+  return {
+    available: readBool(map, 'available', false),
+    items,
+    slipGames: readInt(map, 'slipGames', 0),
+    emptyNote: readString(map, 'emptyNote', ''),
+    longSlipNote: readString(map, 'longSlipNote', ''),
+    moreInHigherTiers: readNum(map, 'moreInHigherTiers', 0),
+  };
+}
+
+/**
+ * The advice to show, or null when the card shows nothing: no advice, one that
+ * does not decode, one that is not "available", or one with neither items nor
+ * an empty note.
+ */
+export function slipAdviceView(map: JsonMap | null): SlipAdvice | null {
+  if (map === null) return null;
+  let advice: SlipAdvice;
+  try {
+    advice = parseSlipAdvice(map);
+  } catch {
+    return null;
+  }
+  if (!advice.available) return null;
+  if (advice.items.length === 0 && advice.emptyNote === '') return null;
+  return advice;
+}
+
+export function adviceTitle(slipGames: number): string {
+  const title = '📘 Best buttons for this slip';
+  return slipGames >= 1 ? `${title} · ${slipGames} games` : title;
+}
+
+/** The line under a row's name: cover of the slip, then, for unlocked rows, record and mode. */
+export function adviceDetail(item: AdviceItem, slipGames: number): string {
+  let line = `covers ${item.covers}${slipGames >= 1 ? ` of ${slipGames}` : ''} games`;
+  if (!item.locked) {
+    line += ` · ${ratePercent(item.rate)}% record`;
+    if (item.modeLabel !== '') line += ` · ${item.modeLabel}`;
+  }
+  return line;
+}
+
+/** What tapping an unlocked row does with the board's button list. */
+export type AdviceAction =
+  | { kind: 'generate'; button: BookingButton; style: ButtonStyle }
+  | { kind: 'search'; text: string }
+  | { kind: 'wait' };
+
+/**
+ * Generates from the board's button of that key when the list has it;
+ * otherwise (the list failed, or holds no such button) searches the board for
+ * the key's catalogue label. While the list is loading, waits for it.
+ */
+export function adviceAction(buttons: ButtonList, key: string, basketball: boolean): AdviceAction {
+  if (buttons.state === 'loading') return { kind: 'wait' };
+  const style = ButtonCatalog.resolve(key, basketball);
+  const button = buttons.state === 'done' ? buttons.buttons.find((b) => b.id === key) : undefined;
+  if (button) return { kind: 'generate', button, style };
+  return { kind: 'search', text: searchableLabel(style.label === '' ? key : style.label) };
+}
