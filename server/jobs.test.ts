@@ -29,7 +29,7 @@ describe('server jobs', () => {
     expect(phases).toEqual(['FETCH', 'BUILD', 'BOOKING', 'PERSIST'].slice(4 - phases.length));
     expect(reply.elapsedSec).toBeGreaterThanOrEqual(20);
     expect(reply.codesSoFar).toHaveLength(1);
-    expect(reply.result).toMatchObject({ ok: true, data: { codes: [{ ok: true, role: 'MAIN' }] } });
+    expect(reply.result).toMatchObject({ ok: true, data: { codes: [{ ok: true, role: 'main' }] } });
   });
 
   it('carries a failure of the work as a failure envelope with its status', async () => {

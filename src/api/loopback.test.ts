@@ -150,7 +150,7 @@ describe('a background job against the stand-in server', () => {
         if (phases.at(-1) !== phase) phases.push(phase);
       },
     });
-    expect(result).toMatchObject({ codes: [{ role: 'MAIN' }] });
+    expect(result).toMatchObject({ codes: [{ role: 'main' }] });
     const order = ['FETCH', 'BUILD', 'BOOKING', 'PERSIST'];
     expect(phases.map((p) => order.indexOf(p))).toEqual([...phases.map((p) => order.indexOf(p))].sort());
     expect(phases.at(-1)).toBe('PERSIST');

@@ -1,7 +1,16 @@
+import { type CSSProperties, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { ApiClient } from '../../api/apiClient';
 import type { BookingButton } from '../../api/models';
+import { useAuth } from '../../app/authContext';
+import { usePlatform } from '../../app/platformContext';
 import type { ButtonStyle } from '../../catalog/buttonCatalog';
-import { AppBar, Screen } from '../../ui';
-import styles from '../placeholder.module.css';
+import { BookingPrefs } from '../../state/bookingPrefs';
+import { css } from '../../theme/palette';
+import { AppBar, Screen, showSnackbar, useRoute } from '../../ui';
+import { openSubscribe } from '../home/plan';
+import { EmptyView, ErrorView, ResultView, WorkingView } from './BookingViews';
+import { bookingColors, DEFAULT_COPY_LABEL, nextTierLabel, upgradeWorthy } from './booking.logic';
+import { BookingScreenState, type StartTimer } from './bookingScreenState';
 
 export interface BookingScreenProps {
   button: BookingButton;
@@ -10,15 +19,100 @@ export interface BookingScreenProps {
   isAdmin: boolean;
   weekly: boolean;
   runKey?: string | null;
+  /** Defaults to the app's shared client; tests pass their own. */
+  api?: ApiClient;
+  /** Defaults to the app's shared preferences. */
+  prefs?: BookingPrefs;
+  /** The periodic timer that moves the steps on while the server names no phase; tests drive it. */
+  startTimer?: StartTimer;
 }
 
-/** Stands in for the generation screen until it is built: it shows what it was given. */
-export function BookingScreen({ button, style, basketball, isAdmin, weekly, runKey }: BookingScreenProps) {
+/**
+ * Runs one generation of booking codes for a button and shows its outcome:
+ * the working view while the server job runs, then the codes, the empty
+ * outcome with its reason, or the error with Cancel and Try again.
+ */
+export function BookingScreen(props: BookingScreenProps) {
+  const { button, style, basketball, isAdmin, weekly, runKey } = props;
+  const auth = useAuth();
+  const platform = usePlatform();
+  const route = useRoute();
+  const [state] = useState(
+    () =>
+      new BookingScreenState(
+        { type: button.id, basketball, isAdmin, weekly, runKey: runKey ?? null },
+        {
+          api: props.api ?? ApiClient.instance,
+          prefs: props.prefs ?? BookingPrefs.instance,
+          currentUser: () => auth.user,
+          startTimer: props.startTimer,
+        },
+      ),
+  );
+  const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
+
+  // A screen that is closing stays in the tree for its exit animation, no longer on top;
+  // from then on the run's progress and outcome are dropped. (Nothing is pushed over this screen.)
+  const shown = route.isTop;
+  useEffect(() => {
+    if (!shown) return;
+    state.attach();
+    return () => state.detach();
+  }, [state, shown]);
+
+  const close = () => route.pop();
+
+  const copy = (text: string, label = DEFAULT_COPY_LABEL) => {
+    platform.clipboard.setText(text).catch(() => {});
+    showSnackbar(`✓ ${label} — paste it in SportyBet`, 2000);
+  };
+
+  const accent = css(style.accent);
+  const vars = {
+    '--accent': accent,
+    '--code-color': css(bookingColors.code),
+    '--amber-fill': css(bookingColors.amberFill),
+    '--amber-outline': css(bookingColors.amberOutline),
+    '--amber-text': css(bookingColors.amberText),
+    '--label-fill': css(bookingColors.otherLabelFill),
+  } as CSSProperties;
+
+  let body: ReactNode;
+  switch (view.phase) {
+    case 'working':
+      body = <WorkingView view={view} accent={accent} />;
+      break;
+    case 'error':
+      body = <ErrorView error={view.error} onCancel={close} onRetry={() => void state.run()} />;
+      break;
+    case 'empty': {
+      const user = auth.user;
+      body = (
+        <EmptyView
+          reason={view.reason}
+          upgradeTier={upgradeWorthy(user, view.reason) ? nextTierLabel(user, view.reason) : null}
+          onUpgrade={() => void openSubscribe(platform)}
+          onBack={close}
+        />
+      );
+      break;
+    }
+    case 'done':
+      body = (
+        <ResultView
+          view={view}
+          onAgain={() => void state.run()}
+          onCopy={copy}
+          onToggle={(i) => state.toggleGames(i)}
+          onDone={close}
+        />
+      );
+      break;
+  }
+
   return (
     <Screen appBar={<AppBar title={style.label} />}>
-      <p className={styles.note}>
-        {`The generation will run here: booking codes for “${style.label}” (${button.id}) on the ${basketball ? 'basketball' : 'football'} ${weekly ? 'weekly' : 'daily'} board${runKey ? `, for your slip ${runKey}` : ''}${isAdmin ? ', with the admin evidence lines' : ''}.`}
-      </p>
+      <div style={{ ...vars, minHeight: '100%', display: 'flex', flexDirection: 'column' }}>{body}</div>
     </Screen>
   );
 }

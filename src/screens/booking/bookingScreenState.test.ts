@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { MemorySecureStore } from '../../api/testing/memorySecureStore';
+import { CountingRandom } from '../../platform/memory';
+import { BookingPrefs } from '../../state/bookingPrefs';
+import { BookingScreenState } from './bookingScreenState';
+
+/** A state whose run never returns, counting its notifications. */
+function attached() {
+  const never = () => new Promise<never>(() => {});
+  const state = new BookingScreenState(
+    { type: 'o05', basketball: false, isAdmin: false, weekly: false },
+    {
+      api: { bookFootball: never, bookBasketball: never },
+      prefs: new BookingPrefs({ store: new MemorySecureStore(), random: new CountingRandom() }),
+      currentUser: () => null,
+      startTimer: () => () => {},
+    },
+  );
+  let changes = 0;
+  state.subscribe(() => changes++);
+  state.attach();
+  return { state, changes: () => changes };
+}
+
+describe('progress reports', () => {
+  it('rebuilds only when the text, the code count or a known step changes', () => {
+    const { state, changes } = attached();
+    const before = changes();
+    state.onProgress('BUILD', 10, 0);
+    state.onProgress('BUILD', 10, 0);
+    expect(changes() - before).toBe(1);
+    state.onProgress('BUILD', 10, 2);
+    state.onProgress('QUEUED', 10, 2);
+    state.onProgress('QUEUED', 10, 2);
+    expect(changes() - before).toBe(3);
+    expect(state.getSnapshot()).toMatchObject({ step: 1, progressText: 'QUEUED  10s', codesSoFar: 2 });
+  });
+
+  it('lets a reported step move the indicator back, and ignores reports once detached', () => {
+    const { state } = attached();
+    state.onProgress('PERSIST', 80, 1);
+    state.onProgress('fetch', 85, 1);
+    expect(state.getSnapshot()).toMatchObject({ step: 0, serverStepSeen: true });
+    state.detach();
+    state.onProgress('BOOKING', 90, 3);
+    expect(state.getSnapshot()).toMatchObject({ step: 0, codesSoFar: 1 });
+  });
+
+  it('starts one run however often the screen is attached again', () => {
+    let runs = 0;
+    const state = new BookingScreenState(
+      { type: 'o05', basketball: false, isAdmin: false, weekly: false },
+      {
+        api: {
+          bookFootball: () => {
+            runs++;
+            return new Promise(() => {});
+          },
+          bookBasketball: () => new Promise(() => {}),
+        },
+        prefs: new BookingPrefs({ store: new MemorySecureStore(), random: new CountingRandom() }),
+        currentUser: () => null,
+        startTimer: () => () => {},
+      },
+    );
+    state.attach();
+    state.detach();
+    state.attach();
+    expect(runs).toBe(1);
+  });
+});

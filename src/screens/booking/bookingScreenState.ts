@@ -1,0 +1,232 @@
+import type { ApiClient } from '../../api/apiClient';
+import { isLeagueList } from '../../api/bookingRequest';
+import type { JsonMap } from '../../api/json';
+import type { AuthUser } from '../../api/models';
+import type { BookingPrefs } from '../../state/bookingPrefs';
+import { ChangeNotifier } from '../../state/changeNotifier';
+import {
+  type BookingPhase,
+  type CodeResult,
+  errorTextOf,
+  filterLabelOf,
+  LAST_TIMED_STEP,
+  parseBooking,
+  partialOf,
+  progressText,
+  reasonOf,
+  STEP_TIMER_MS,
+  stepForPhase,
+} from './booking.logic';
+
+/** Starts a periodic timer; returns the function that stops it. */
+export type StartTimer = (tick: () => void, intervalMs: number) => () => void;
+
+export const systemTimer: StartTimer = (tick, intervalMs) => {
+  const id = setInterval(tick, intervalMs);
+  return () => clearInterval(id);
+};
+
+/** What the generation screen shows; a new object after every change. */
+export interface BookingView {
+  readonly phase: BookingPhase;
+  /** Current progress step, 0..3. */
+  readonly step: number;
+  /** A reported job phase has set the step: the timer no longer moves it. */
+  readonly serverStepSeen: boolean;
+  readonly error: string;
+  readonly results: readonly CodeResult[];
+  readonly reason: string;
+  readonly partial: boolean;
+  readonly partialWalked: number;
+  readonly partialTotal: number;
+  readonly filterLabel: string;
+  readonly presetLabel: string;
+  readonly progressText: string;
+  readonly codesSoFar: number;
+}
+
+const INITIAL: BookingView = {
+  phase: 'working',
+  step: 0,
+  serverStepSeen: false,
+  error: '',
+  results: [],
+  reason: '',
+  partial: false,
+  partialWalked: 0,
+  partialTotal: 0,
+  filterLabel: '',
+  presetLabel: '',
+  progressText: '',
+  codesSoFar: 0,
+};
+
+/** The fixed arguments of one generation screen. */
+export interface BookingArgs {
+  /** The button key, sent as the request's type. */
+  type: string;
+  basketball: boolean;
+  isAdmin: boolean;
+  weekly: boolean;
+  runKey?: string | null;
+}
+
+export interface BookingDeps {
+  api: Pick<ApiClient, 'bookFootball' | 'bookBasketball'>;
+  prefs: BookingPrefs;
+  /** The signed-in user at the moment of asking (the session is read, not listened to). */
+  currentUser: () => AuthUser | null;
+  startTimer?: StartTimer;
+}
+
+/**
+ * One generation: the run against the server job, its progress, and the
+ * parsed outcome. The screen attaches it while shown; once detached, later
+ * progress and results are dropped and nothing is stored.
+ */
+export class BookingScreenState extends ChangeNotifier {
+  #view: BookingView = INITIAL;
+  readonly #args: BookingArgs;
+  readonly #deps: BookingDeps;
+  #mounted = false;
+  #started = false;
+  #stopTimer: (() => void) | null = null;
+  /** Identifies the run in flight; progress of any other run is ignored. */
+  #runId = 0;
+
+  constructor(args: BookingArgs, deps: BookingDeps) {
+    super();
+    this.#args = args;
+    this.#deps = deps;
+  }
+
+  getSnapshot = (): BookingView => this.#view;
+
+  get mounted(): boolean {
+    return this.#mounted;
+  }
+
+  #set(change: Partial<BookingView>): void {
+    this.#view = { ...this.#view, ...change };
+    this.notify();
+  }
+
+  /**
+   * The screen is shown: the step timer runs, and the first attach starts the
+   * run. A detach followed at once by an attach (a remount) keeps the same run.
+   */
+  attach(): void {
+    this.#mounted = true;
+    this.#stopTimer?.();
+    this.#stopTimer = (this.#deps.startTimer ?? systemTimer)(this.#tick, STEP_TIMER_MS);
+    if (!this.#started) {
+      this.#started = true;
+      void this.run();
+    }
+  }
+
+  /** The screen is gone: stop the timer and ignore whatever the run brings later. */
+  detach(): void {
+    this.#mounted = false;
+    this.#stopTimer?.();
+    this.#stopTimer = null;
+  }
+
+  #tick = (): void => {
+    const v = this.#view;
+    if (!this.#mounted || v.serverStepSeen || v.phase !== 'working' || v.step >= LAST_TIMED_STEP) return;
+    this.#set({ step: v.step + 1 });
+  };
+
+  /** Starts a generation (first show, Try again, the partial banner). */
+  async run(): Promise<void> {
+    const runId = ++this.#runId;
+    this.#set({
+      progressText: '',
+      codesSoFar: 0,
+      phase: 'working',
+      step: 0,
+      serverStepSeen: false,
+      error: '',
+    });
+
+    const { prefs, api } = this.#deps;
+    const { type, basketball, weekly, runKey } = this.#args;
+    const onProgress = (phase: string, elapsedSec: number, codesSoFar: number) => {
+      if (runId === this.#runId) this.onProgress(phase, elapsedSec, codesSoFar);
+    };
+    const filter = basketball ? prefs.bbLeagueFilter : prefs.leagueFilter;
+    const preset = basketball ? '' : prefs.leaguePresetLabel.trim();
+    try {
+      let result: JsonMap;
+      if (basketball) {
+        result = await api.bookBasketball({
+          type,
+          ruleMode: prefs.bbMode,
+          weekly,
+          run: runKey ?? null,
+          league: prefs.bbLeagueFilter,
+          onProgress,
+        });
+      } else {
+        result = await api.bookFootball({
+          type,
+          ruleMode: prefs.fbMode,
+          weekly,
+          run: runKey ?? null,
+          exclusions: prefs.exclusionsMap,
+          // A stored league list is never sent as a football league.
+          league: isLeagueList(prefs.leagueFilter) ? '' : prefs.leagueFilter,
+          leaguePreset: prefs.leaguePresetKey,
+          onProgress,
+        });
+      }
+      const partial = partialOf(result);
+      const results = parseBooking(result, this.#args.isAdmin);
+      if (!this.#mounted || runId !== this.#runId) return;
+
+      const user = this.#deps.currentUser();
+      if (results.length > 0 && user && !user.isAdmin && user.displayTier === 'GUEST') {
+        try {
+          await prefs.markTrialUsed(user.username);
+        } catch {
+          // The codes are the user's either way; a failed write must not hide them.
+        }
+        if (!this.#mounted || runId !== this.#runId) return;
+      }
+
+      const common = {
+        partial: partial.partial,
+        partialWalked: partial.walked,
+        partialTotal: partial.total,
+        filterLabel: filterLabelOf(filter),
+        presetLabel: preset,
+      };
+      if (results.length === 0) this.#set({ ...common, phase: 'empty', reason: reasonOf(result) });
+      else this.#set({ ...common, phase: 'done', results });
+    } catch (error) {
+      if (!this.#mounted || runId !== this.#runId) return;
+      this.#set({ phase: 'error', error: errorTextOf(error) });
+    }
+  }
+
+  /** One poll's progress: phase word, server seconds, codes ready so far. */
+  onProgress(phase: string, elapsedSec: number, codesSoFar: number): void {
+    if (!this.#mounted) return;
+    const text = progressText(phase, elapsedSec);
+    const step = stepForPhase(phase);
+    const v = this.#view;
+    if (text === v.progressText && codesSoFar === v.codesSoFar && (step === -1 || step === v.step)) return;
+    this.#set(
+      step >= 0
+        ? { progressText: text, codesSoFar, serverStepSeen: true, step }
+        : { progressText: text, codesSoFar },
+    );
+  }
+
+  /** Opens or closes one card's games list. */
+  toggleGames(index: number): void {
+    const results = this.#view.results.map((r, i) => (i === index ? { ...r, expanded: !r.expanded } : r));
+    this.#set({ results });
+  }
+}
