@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { renderKit } from '../../test/renderKit';
 import { showSheet } from '../overlay/overlays';
 import { AppBar, Screen } from '../Screen';
@@ -108,6 +108,10 @@ describe('Navigator', () => {
 });
 
 describe('back', () => {
+  // The history traversal that removes a guard entry ends in an asynchronous popstate;
+  // let the one an earlier test started arrive before the next test presses back.
+  afterEach(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
   it('closes the top overlay first, then pops, then has nothing left', async () => {
     const { navigator } = renderKit(<Home />);
     act(() => {
