@@ -3,7 +3,7 @@ import { Accounts } from '../accounts';
 import { type ApiEnv, onReset, type ServerState } from '../app';
 import { HttpFailure } from '../envelope';
 import { type JobStep, jobRoute } from '../jobs';
-import { planRank } from './playbook';
+import { isPlan, PLANS, type Plan, planRank, SPORTS, type Sport } from '../plans';
 
 /**
  * Slip analysis of a pasted booking code (My Games), as a job:
@@ -25,20 +25,7 @@ const STEPS: JobStep[] = [
   { phase: 'PERSIST', seconds: 5 },
 ];
 
-const SPORTS = ['football', 'basketball'] as const;
-type Sport = (typeof SPORTS)[number];
-
 const PROFILES = ['conservative', 'balanced', 'aggressive'] as const;
-
-/** Plan ranks as the playbook counts them: a user gets every option of their plan and below. */
-const PLANS = {
-  GUEST: { rank: 0, name: 'Guest' },
-  MEMBER: { rank: 1, name: 'Member' },
-  BRONZE: { rank: 2, name: 'Bronze' },
-  SILVER: { rank: 3, name: 'Silver' },
-  GOLD: { rank: 4, name: 'Gold' },
-} as const;
-type Plan = keyof typeof PLANS;
 
 export const GUEST_LIMIT_MESSAGE = 'Your free slip analysis is used. Upgrade to analyse more codes.';
 
@@ -61,10 +48,6 @@ interface FixtureSlip {
 }
 
 type AnalyzeFixture = { slips: Record<Sport, Record<string, FixtureSlip>> };
-
-function isPlan(value: unknown): value is Plan {
-  return typeof value === 'string' && Object.hasOwn(PLANS, value);
-}
 
 /** Checks the fixture at start-up, so that a mistake stops the server with its place. */
 function checkedFixture(raw: unknown): AnalyzeFixture {

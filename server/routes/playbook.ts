@@ -1,23 +1,11 @@
 import type { Hono } from 'hono';
-import { Accounts, requireUser, tierOf } from '../accounts';
+import { Accounts, requireUser } from '../accounts';
 import type { ApiEnv, ServerState } from '../app';
 import { fail, jsonBody, ok } from '../envelope';
+import { isPlan, PLANS, type Plan, planRank, SPORTS, type Sport } from '../plans';
 
-const SPORTS = ['football', 'basketball'] as const;
 const KINDS = ['daily', 'weekly'] as const;
-type Sport = (typeof SPORTS)[number];
 type Kind = (typeof KINDS)[number];
-
-/** Plans in ascending order; a user sees every option of their own plan and below. */
-const PLANS = {
-  GUEST: { rank: 0, name: 'Guest' },
-  MEMBER: { rank: 1, name: 'Member' },
-  BRONZE: { rank: 2, name: 'Bronze' },
-  SILVER: { rank: 3, name: 'Silver' },
-  GOLD: { rank: 4, name: 'Gold' },
-} as const;
-type Plan = keyof typeof PLANS;
-const TOP_RANK = PLANS.GOLD.rank;
 
 /** Fields of an entry that only users of its plan get; a locked row carries its name and role only. */
 const SHOWN_WHEN_LOCKED = ['key', 'name', 'role'] as const;
@@ -34,10 +22,6 @@ interface FixturePlaybook extends Record<string, unknown> {
 }
 
 type PlaybookFixture = { playbooks: Record<Sport, Record<Kind, FixturePlaybook>> };
-
-function isPlan(value: unknown): value is Plan {
-  return typeof value === 'string' && Object.hasOwn(PLANS, value);
-}
 
 /** Checks the fixture once at start-up, so that a typo in a plan name stops the server with its place. */
 function checkedFixture(raw: unknown): PlaybookFixture {
@@ -58,19 +42,6 @@ function checkedFixture(raw: unknown): PlaybookFixture {
     }
   }
   return raw as PlaybookFixture;
-}
-
-/** How far up the plans a profile reaches: admins see everything; a run-out paid plan counts as none. */
-export function planRank(profile: Record<string, unknown>, nowMs: number): number {
-  const roles = Array.isArray(profile.roles) ? profile.roles : [];
-  const admin = typeof profile.isAdmin === 'boolean' ? profile.isAdmin : roles.includes('ROLE_ADMIN');
-  if (admin) return TOP_RANK;
-  const tier = tierOf(profile);
-  const expiresAt =
-    typeof profile.tierExpiresAt === 'string' ? Date.parse(profile.tierExpiresAt) : Number.NaN;
-  const expired = expiresAt < nowMs;
-  if ((tier === 'BRONZE' || tier === 'SILVER' || tier === 'GOLD') && !expired) return PLANS[tier].rank;
-  return profile.subscribed === true ? PLANS.MEMBER.rank : PLANS.GUEST.rank;
 }
 
 /** The reply for a user of the given rank: rows above it locked, unlisted options above it counted. */
