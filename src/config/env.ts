@@ -120,8 +120,4 @@ export const Env = {
   get supportEmail(): string {
     return buildConfig.supportEmail;
   },
-  /** The installed version baked in at build time (web builds). */
-  get buildVersion(): string {
-    return __APP_VERSION__;
-  },
 };

@@ -72,7 +72,6 @@ export function HomeScreen(props: HomeScreenProps) {
     prefs,
     platform,
     auth,
-    navigator,
     now: props.now,
     open: {
       onboarding: () =>

@@ -6,7 +6,6 @@ import type { ButtonStyle } from '../../catalog/buttonCatalog';
 import type { Platform } from '../../platform/platform';
 import type { AuthState } from '../../state/authState';
 import type { BookingPrefs } from '../../state/bookingPrefs';
-import type { NavigatorApi } from '../../ui';
 import { AppUpdate } from '../../update/appUpdate';
 import { ruleModeOf } from './filters';
 import { pingDue, rolloverAccessOf, unreadOf } from './home.logic';
@@ -17,7 +16,6 @@ export interface HomeDeps {
   prefs: BookingPrefs;
   platform: Platform;
   auth: AuthState;
-  navigator: NavigatorApi;
   /** The pieces that open other screens and sheets; the screen passes them in. */
   open: {
     onboarding(): void;
