@@ -3,6 +3,7 @@ import { LinkText } from '../../../theme/brand';
 import { css, palette } from '../../../theme/palette';
 import { Card } from '../../../ui';
 import type { HomeModel } from '../homeModel';
+import rowStyles from '../playbook/PlaybookRow.module.css';
 import { moreOptionsText, roleColor } from '../playbook/playbook.logic';
 import { type AdviceItem, adviceAction, adviceDetail, adviceTitle, slipAdviceView } from './mygames.logic';
 import styles from './SlipAdviceCard.module.css';
@@ -98,7 +99,7 @@ export function SlipAdviceRow({
       onClick={onPress}
     >
       {item.role !== '' && (
-        <span id={badgeId} className={styles.badge}>
+        <span id={badgeId} className={rowStyles.badge}>
           {item.role.toUpperCase()}
         </span>
       )}
