@@ -13,9 +13,13 @@ function findChromium(): string | undefined {
 }
 
 export const E2E_PORT = 8080;
+// Another loopback address (127.0.0.2 …) lets several checkouts run their journeys side by side:
+// the dev build talks to port 8080 of its own host.
+const E2E_HOST = process.env.VANTOREL_E2E_HOST?.trim() || 'localhost';
+const hostArg = E2E_HOST === 'localhost' ? '' : ` --host ${E2E_HOST}`;
 const serverCommand = [
-  'VANTOREL_ENV=dev VANTOREL_LAN_HOST=localhost VANTOREL_OUT_DIR=dist-e2e vite build --logLevel warn',
-  `tsx server/main.ts --static dist-e2e --port ${E2E_PORT} --faults --time-scale 20`,
+  `VANTOREL_ENV=dev VANTOREL_LAN_HOST=${E2E_HOST} VANTOREL_OUT_DIR=dist-e2e vite build --logLevel warn`,
+  `tsx server/main.ts --static dist-e2e --port ${E2E_PORT}${hostArg} --faults --time-scale 20`,
 ].join(' && ');
 
 export default defineConfig({
@@ -27,7 +31,7 @@ export default defineConfig({
   timeout: 30_000,
   reporter: [['list'], ['json', { outputFile: '.results/playwright.json' }]],
   use: {
-    baseURL: `http://localhost:${E2E_PORT}`,
+    baseURL: `http://${E2E_HOST}:${E2E_PORT}`,
     viewport: { width: 412, height: 915 },
     hasTouch: true,
     isMobile: true,
@@ -52,7 +56,7 @@ export default defineConfig({
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
     command: serverCommand,
-    url: `http://localhost:${E2E_PORT}/api/v1/health`,
+    url: `http://${E2E_HOST}:${E2E_PORT}/api/v1/health`,
     reuseExistingServer: false,
     timeout: 120_000,
     stdout: 'ignore',

@@ -24,7 +24,8 @@ export function startServer(
     const server = serve(
       { fetch: built.app.fetch, port: options.port, hostname: options.host ?? '0.0.0.0' },
       (info) => {
-        const url = `http://localhost:${info.port}`;
+        const shown = !options.host || options.host === '0.0.0.0' ? 'localhost' : options.host;
+        const url = `http://${shown}:${info.port}`;
         resolve({
           ...built,
           port: info.port,
@@ -80,6 +81,7 @@ async function cli() {
   try {
     const running = await startServer({
       port,
+      host: value(args, 'host') ?? env.VANTOREL_SERVER_HOST,
       prefix: mock ? '' : '/api/v1',
       cors: mock || flag(args, 'cors'),
       staticDir: value(args, 'static') ?? env.VANTOREL_STATIC_DIR,
