@@ -321,3 +321,22 @@ describe('on the real timer', () => {
     expect(request).toHaveBeenCalledTimes(361);
   });
 });
+
+describe('cancelling a run', () => {
+  it('stops polling once the signal aborts and rejects with CANCELLED', async () => {
+    const controller = new AbortController();
+    const paths: string[] = [];
+    const request = async (_method: string, path: string) => {
+      paths.push(path);
+      if (path === '/work/async') return { jobId: 'j1' };
+      if (paths.length === 3) controller.abort();
+      return { state: 'RUNNING', phase: 'fetch', elapsedSec: 1 };
+    };
+    const run = runJob(
+      { request, now: () => 0, sleep: async () => {} },
+      { asyncPath: '/work/async', syncPath: '/work', signal: controller.signal },
+    );
+    await expect(run).rejects.toMatchObject({ code: 'CANCELLED', status: 0 });
+    expect(paths).toEqual(['/work/async', '/jobs/j1', '/jobs/j1']);
+  });
+});

@@ -35,6 +35,14 @@ export interface JobRequest {
   syncPath: string;
   body?: unknown;
   onProgress?: JobProgress;
+  /** Ends the polling when the screen that asked for the work closes; the run then rejects with CANCELLED. */
+  signal?: AbortSignal;
+}
+
+export const JOB_CANCELLED_CODE = 'CANCELLED';
+
+function throwIfCancelled(signal: AbortSignal | undefined): void {
+  if (signal?.aborted) throw new ApiException(0, JOB_CANCELLED_CODE, 'The work was cancelled.');
 }
 
 /** The real clock and timer, for wiring runJob into the app's client. */
@@ -83,7 +91,7 @@ function finish(result: unknown): unknown {
  */
 export async function runJob(deps: JobDeps, job: JobRequest): Promise<unknown> {
   const { request, now, sleep } = deps;
-  const { asyncPath, syncPath, body, onProgress } = job;
+  const { asyncPath, syncPath, body, onProgress, signal } = job;
   const runSync = () => request('POST', syncPath, { body, receiveTimeoutMs: SYNC_RECEIVE_TIMEOUT_MS });
 
   let submitted: unknown;
@@ -102,7 +110,9 @@ export async function runJob(deps: JobDeps, job: JobRequest): Promise<unknown> {
   let failures = 0;
 
   for (;;) {
+    throwIfCancelled(signal);
     await sleep(interval);
+    throwIfCancelled(signal);
     if (now() - startedAt > JOB_DEADLINE_MS) {
       throw new ApiException(0, 'JOB_TIMEOUT', JOB_TIMEOUT_TEXT);
     }
@@ -117,6 +127,7 @@ export async function runJob(deps: JobDeps, job: JobRequest): Promise<unknown> {
       }
       throw error;
     }
+    throwIfCancelled(signal);
     failures = 0;
     if (!isJsonMap(reply)) continue;
 
