@@ -1,6 +1,6 @@
 import type { MiddlewareHandler } from 'hono';
-import type { ApiEnv, ServerState } from './app';
 import { fail } from './envelope';
+import { type ApiEnv, moduleSlot, moduleState, type ServerState } from './state';
 
 export type AccountStatus = 'ACTIVE' | 'PENDING' | 'SUSPENDED' | 'DEACTIVATED';
 
@@ -38,12 +38,7 @@ export class Accounts {
   }
 
   static of(state: ServerState): Accounts {
-    let accounts = state.data.get('accounts') as Accounts | undefined;
-    if (!accounts) {
-      accounts = new Accounts(state);
-      state.data.set('accounts', accounts);
-    }
-    return accounts;
+    return moduleState(state, accountsSlot);
   }
 
   byUsername(username: string): Account | undefined {
@@ -123,3 +118,5 @@ export function requireAdmin(state: ServerState): MiddlewareHandler<ApiEnv> {
 export function tierOf(profile: Record<string, unknown>): string {
   return typeof profile.tier === 'string' ? profile.tier.toUpperCase() : 'GUEST';
 }
+
+const accountsSlot = moduleSlot('accounts', (state) => new Accounts(state));

@@ -4,62 +4,20 @@ import { fileURLToPath } from 'node:url';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { type Clock, createClock } from './clock';
+import { createClock } from './clock';
 import { fail, HttpFailure, jsonBody, ok } from './envelope';
 import { type FaultInput, Faults, faultMiddleware } from './faults';
 import { loadFixtures } from './fixtures';
 import { allRoutes } from './routes';
-import { createRng, type Rng } from './seed';
+import { createRng } from './seed';
+import type { ApiEnv, ServerOptions, ServerState } from './state';
 import { TokenStore } from './tokens';
+
+export type { ApiEnv, RouteRegistrar, ServerOptions, ServerState } from './state';
 
 export const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
-export interface ServerOptions {
-  /** Path prefix of the API: "/api/v1" (dev) or "" (mock). */
-  prefix: string;
-  /** Folder of the built app, served at "/" with a fallback to index.html. */
-  staticDir?: string;
-  /** Mounts the fault and test-control routes under <prefix>/__test. */
-  faults?: boolean;
-  /** Answers cross-origin requests (the mock server is reached from another port). */
-  cors?: boolean;
-  seed?: number;
-  /** Simulated seconds per real second for server jobs. */
-  timeScale?: number;
-  /** Lifetime of access tokens. */
-  accessTtlSec?: number;
-  /** The password of every demo account. */
-  demoPassword?: string;
-  fixturesDir?: string;
-}
-
 export const DEFAULT_DEMO_PASSWORD = 'vantorel-demo';
-
-export type RouteRegistrar = (api: Hono<ApiEnv>, state: ServerState) => void;
-
-export interface ServerState {
-  options: Required<Omit<ServerOptions, 'staticDir'>> & { staticDir?: string };
-  clock: Clock;
-  rng: Rng;
-  tokens: TokenStore;
-  faults: Faults;
-  fixtures: Map<string, unknown>;
-  /** Scratch space for route modules (users, jobs, inbox …), keyed by module. */
-  data: Map<string, unknown>;
-}
-
-export type ApiEnv = { Variables: { userId: string } };
-
-/** Registers what "POST __test/reset" should put back (a route module's seeded state). */
-export function onReset(state: ServerState, reset: () => void): void {
-  const hooks = (state.data.get('resetHooks') as (() => void)[] | undefined) ?? [];
-  hooks.push(reset);
-  state.data.set('resetHooks', hooks);
-}
-
-export function runResets(state: ServerState): void {
-  for (const reset of (state.data.get('resetHooks') as (() => void)[] | undefined) ?? []) reset();
-}
 
 export function createServerApp(options: ServerOptions) {
   const resolved: ServerState['options'] = {
@@ -82,6 +40,7 @@ export function createServerApp(options: ServerOptions) {
     faults: new Faults(),
     fixtures: loadFixtures(resolved.fixturesDir),
     data: new Map(),
+    resetHooks: [],
   };
 
   const app = new Hono();

@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { requireUser } from './accounts';
-import type { ApiEnv, ServerState } from './app';
 import { fail, HttpFailure, jsonBody, ok } from './envelope';
+import { type ApiEnv, moduleSlot, moduleState, type ServerState } from './state';
 
 /**
  * Background jobs of the stand-in server. A job walks through its phases on the
@@ -52,12 +52,7 @@ export class JobEngine {
   constructor(private readonly state: ServerState) {}
 
   static of(state: ServerState): JobEngine {
-    let engine = state.data.get('jobs') as JobEngine | undefined;
-    if (!engine) {
-      engine = new JobEngine(state);
-      state.data.set('jobs', engine);
-    }
-    return engine;
+    return moduleState(state, jobsSlot);
   }
 
   start(userId: string, work: JobWork): Job {
@@ -189,3 +184,5 @@ export function jobRoutes(api: Hono<ApiEnv>, state: ServerState): void {
     });
   }
 }
+
+const jobsSlot = moduleSlot('jobs', (state) => new JobEngine(state));

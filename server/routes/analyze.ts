@@ -1,9 +1,9 @@
 import type { Hono } from 'hono';
 import { Accounts } from '../accounts';
-import { type ApiEnv, onReset, type ServerState } from '../app';
 import { HttpFailure } from '../envelope';
 import { type JobStep, jobRoute } from '../jobs';
 import { isPlan, PLANS, type Plan, planRank, SPORTS, type Sport } from '../plans';
+import { type ApiEnv, onReset, type ServerState } from '../state';
 
 /**
  * Slip analysis of a pasted booking code (My Games), as a job:

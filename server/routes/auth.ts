@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import { type AccountStatus, Accounts, requireUser } from '../accounts';
-import { type ApiEnv, runResets, type ServerState } from '../app';
 import { fail, HttpFailure, jsonBody, ok } from '../envelope';
+import { type ApiEnv, runResets, type ServerState } from '../state';
 
 const MAX_FAILED_ATTEMPTS = 5;
 const LOCK_MS = 15 * 60_000;

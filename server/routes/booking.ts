@@ -1,9 +1,9 @@
 import type { Context, Hono } from 'hono';
 import { Accounts } from '../accounts';
-import { type ApiEnv, onReset, type ServerState } from '../app';
 import { HttpFailure, jsonBody, ok } from '../envelope';
 import { JobEngine, type JobPhase, type JobStep, type JobWork, jobRoute, jobRoutes } from '../jobs';
 import type { Rng } from '../seed';
+import { type ApiEnv, onReset, type ServerState } from '../state';
 
 type Sport = 'football' | 'basketball';
 type Form = 'mainInsurance' | 'cells' | 'flatMeta' | 'flatBig' | 'partial' | 'empty' | 'failOnce' | 'single';

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import { Accounts, requireUser } from '../accounts';
-import type { ApiEnv, ServerState } from '../app';
 import { ok } from '../envelope';
+import type { ApiEnv, ServerState } from '../state';
 
 const SPORTS = ['football', 'basketball'] as const;
 type Sport = (typeof SPORTS)[number];

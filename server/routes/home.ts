@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import { Accounts, requireAdmin, requireUser, tierOf } from '../accounts';
-import { type ApiEnv, onReset, type ServerState } from '../app';
 import { fail, jsonBody, ok } from '../envelope';
+import { type ApiEnv, onReset, type ServerState } from '../state';
 
 interface HomeFixture {
   weeklyMeta: Record<string, Record<string, unknown>>;

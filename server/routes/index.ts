@@ -1,4 +1,4 @@
-import type { RouteRegistrar } from '../app';
+import type { RouteRegistrar } from '../state';
 import { analyzeRoutes } from './analyze';
 import { authRoutes } from './auth';
 import { bookingRoutes } from './booking';

@@ -1,8 +1,8 @@
 import type { Hono } from 'hono';
 import { Accounts, requireUser } from '../accounts';
-import type { ApiEnv, ServerState } from '../app';
 import { fail, jsonBody, ok } from '../envelope';
 import { isPlan, PLANS, type Plan, planRank, SPORTS, type Sport } from '../plans';
+import type { ApiEnv, ServerState } from '../state';
 
 const KINDS = ['daily', 'weekly'] as const;
 type Kind = (typeof KINDS)[number];
