@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { sessionApiOf } from './api/account';
 import { ApiClient } from './api/apiClient';
 import { VantorelApp } from './app/VantorelApp';
 import { Env } from './config/env';
@@ -31,7 +32,7 @@ if (location.hash === '#kit' && !Env.isProd) {
       }),
   );
   BookingPrefs.configure({ store: platform.secureStore, random: platform.random });
-  const auth = new AuthState(ApiClient.instance, platform.lifecycle);
+  const auth = new AuthState(sessionApiOf(ApiClient.instance), platform.lifecycle);
   void auth.bootstrap();
   root.render(
     <StrictMode>

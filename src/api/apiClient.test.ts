@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type HttpRequest, type HttpResponse, HttpTransportError } from '../platform/http';
+import { AccountApi, sessionApiOf } from './account';
 import {
   ACCESS_TOKEN_KEY,
   ApiClient,
@@ -241,12 +242,12 @@ describe('login and me', () => {
     transport
       .on('POST /auth/login', okReply({ accessToken: 'acc', refreshToken: 'ref', user: { username: 'ada' } }))
       .on('GET /me', okReply({ username: 'ada', tier: 'gold' }));
-    const tokens = await client.login('ada', ' pw ');
+    const tokens = await sessionApiOf(client).login('ada', ' pw ');
     expect(tokens.user.username).toBe('ada');
     expect(transport.requests[0]?.body).toEqual({ username: 'ada', password: ' pw ' });
     expect(store.values.get(REFRESH_TOKEN_KEY)).toBe('ref');
 
-    const me = await client.me();
+    const me = await new AccountApi(client).me();
     expect(me.displayTier).toBe('GOLD');
     expect(transport.requests[1]?.headers.Authorization).toBe('Bearer acc');
   });
@@ -254,7 +255,7 @@ describe('login and me', () => {
   it('login with a malformed reply fails with an ordinary error and stores nothing', async () => {
     const { client, transport, store } = setup();
     transport.on('POST /auth/login', okReply({ user: {} }));
-    await expect(client.login('ada', 'pw')).rejects.toThrow(TypeError);
+    await expect(sessionApiOf(client).login('ada', 'pw')).rejects.toThrow(TypeError);
     expect(store.values.size).toBe(0);
   });
 });
@@ -277,7 +278,7 @@ describe('expired access token', () => {
   it('renews once and repeats the call once with the new token', async () => {
     const { client, transport, store } = await signedIn();
     transport.on('GET /me', meAcceptsFresh).on('POST /auth/refresh', freshPair);
-    await expect(client.me()).resolves.toMatchObject({ username: 'ada' });
+    await expect(new AccountApi(client).me()).resolves.toMatchObject({ username: 'ada' });
     expect(
       transport.requests.map(
         (r) => `${r.method} ${r.url.slice(TEST_BASE_URL.length)} ${r.headers.Authorization}`,
@@ -293,7 +294,7 @@ describe('expired access token', () => {
   it('fails without a second renewal when the repeat meets an expired token again', async () => {
     const { client, transport } = await signedIn();
     transport.on('GET /me', expired).on('POST /auth/refresh', freshPair);
-    const error = await rejection(client.me());
+    const error = await rejection(new AccountApi(client).me());
     expect(error).toMatchObject({ status: 401, code: 'TOKEN_EXPIRED' });
     expect(transport.sentTo('POST /auth/refresh')).toHaveLength(1);
     expect(transport.sentTo('GET /me')).toHaveLength(2);
@@ -306,7 +307,7 @@ describe('expired access token', () => {
       await hold.promise;
       return freshPair;
     });
-    const calls = Array.from({ length: 5 }, () => client.me());
+    const calls = Array.from({ length: 5 }, () => new AccountApi(client).me());
     await flush();
     expect(transport.sentTo('POST /auth/refresh')).toHaveLength(1);
     hold.resolve();
@@ -330,8 +331,8 @@ describe('expired access token', () => {
         return meAcceptsFresh(req);
       })
       .on('POST /auth/refresh', freshPair);
-    const slow = client.me();
-    const quick = client.me();
+    const slow = new AccountApi(client).me();
+    const quick = new AccountApi(client).me();
     await expect(quick).resolves.toMatchObject({ username: 'ada' });
     late.resolve();
     await expect(slow).resolves.toMatchObject({ username: 'ada' });
@@ -352,7 +353,9 @@ describe('expired access token', () => {
     async (_, refreshReply) => {
       const { client, transport, store } = await signedIn();
       transport.on('GET /me', meAcceptsFresh).on('POST /auth/refresh', refreshReply);
-      const outcomes = await Promise.all(Array.from({ length: 5 }, () => rejection(client.me())));
+      const outcomes = await Promise.all(
+        Array.from({ length: 5 }, () => rejection(new AccountApi(client).me())),
+      );
       for (const error of outcomes) {
         expect(error).toBeInstanceOf(ApiException);
         expect(error).toMatchObject({ status: 401, code: 'TOKEN_EXPIRED' });
@@ -366,7 +369,7 @@ describe('expired access token', () => {
   it('without a stored refresh token it fails at once and leaves the access token stored', async () => {
     const { client, transport, store } = await signedIn({ [ACCESS_TOKEN_KEY]: 'old' });
     transport.on('GET /me', expired);
-    await expect(client.me()).rejects.toMatchObject({ code: 'TOKEN_EXPIRED' });
+    await expect(new AccountApi(client).me()).rejects.toMatchObject({ code: 'TOKEN_EXPIRED' });
     expect(transport.sentTo('POST /auth/refresh')).toHaveLength(0);
     expect(store.values.get(ACCESS_TOKEN_KEY)).toBe('old');
   });
@@ -385,7 +388,7 @@ describe('expired access token', () => {
   it('login never renews', async () => {
     const { client, transport } = await signedIn();
     transport.on('POST /auth/login', expired).on('POST /auth/refresh', freshPair);
-    await expect(client.login('ada', 'pw')).rejects.toMatchObject({ code: 'TOKEN_EXPIRED' });
+    await expect(sessionApiOf(client).login('ada', 'pw')).rejects.toMatchObject({ code: 'TOKEN_EXPIRED' });
     expect(transport.sentTo('POST /auth/refresh')).toHaveLength(0);
   });
 

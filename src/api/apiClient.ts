@@ -1,26 +1,14 @@
 import { type HttpMethod, type HttpResponse, type HttpTransport, HttpTransportError } from '../platform/http';
 import type { SecureStore } from '../platform/secureStore';
 import { ApiException } from './apiException';
-import {
-  type BasketballBooking,
-  basketballBookingBody,
-  type FootballBooking,
-  footballBookingBody,
-} from './bookingRequest';
+import { readEnvelope } from './envelope';
+import { runJobMap } from './jobMap';
 import { type JobDeps, type JobProgress, type JobRequest, runJob, systemJobTimers } from './jobs';
-import {
-  expectMap,
-  isJsonMap,
-  type JsonMap,
-  mapOrEmpty,
-  readList,
-  readMap,
-  readRaw,
-  readString,
-  readText,
-  textForm,
-} from './json';
-import { AuthTokens, AuthUser, BookingButton, sportOf } from './models';
+import { expectMap, isJsonMap, type JsonMap, mapOrEmpty, readMap, readString } from './json';
+import { AuthTokens, sportOf } from './models';
+import type { RequestOptions } from './request';
+
+export type { RequestOptions } from './request';
 
 export const ACCESS_TOKEN_KEY = 'vantorel.access';
 export const REFRESH_TOKEN_KEY = 'vantorel.refresh';
@@ -46,41 +34,10 @@ export interface ApiClientOptions {
   jobTimers?: Pick<JobDeps, 'now' | 'sleep'>;
 }
 
-export interface RequestOptions {
-  /** JSON value sent as the body; undefined sends none. */
-  body?: unknown;
-  /** Replaces the 30 s default receive timeout for this call. */
-  receiveTimeoutMs?: number | null;
-  /** When true (the default) an expired access token is renewed once and the call repeated. */
-  retryOn401?: boolean;
-}
-
 interface SentReply {
   response: HttpResponse;
   /** Token generation at the moment the request went out. */
   generation: number;
-}
-
-/** Arguments of `ApiClient.signup`. */
-export interface SignupRequest {
-  consentAgree: boolean;
-  /** Sent as its local calendar date. */
-  dob: Date;
-  email: string;
-  password: string;
-  /** Referral code; sent trimmed, and only when something is left. */
-  ref?: string | null;
-  username: string;
-}
-
-export const SIGNUP_FALLBACK_TEXT = 'Account created.';
-export const WAIVER_FALLBACK_TEXT =
-  'Vantorel provides statistical predictions for informational purposes only. All betting decisions are your sole responsibility. 18+.';
-
-/** A date as "YYYY-MM-DD" from its local calendar fields. */
-export function formatDob(date: Date): string {
-  const pad = (n: number, width: number) => String(n).padStart(width, '0');
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
 
 /**
@@ -96,14 +53,6 @@ function pathSegment(value: string): string {
 function wholeNumber(value: number, what: string): number {
   if (!Number.isSafeInteger(value)) throw new RangeError(`${what} must be a whole number, not ${value}`);
   return value;
-}
-
-/** The error object of a failure envelope. */
-function errorObjectOf(reply: JsonMap): JsonMap {
-  const error = readRaw(reply, 'error');
-  if (isJsonMap(error)) return error;
-  const text = error ?? readRaw(reply, 'message');
-  return { code: 'UNKNOWN', message: text === undefined ? 'Request failed' : textForm(text) };
 }
 
 /**
@@ -173,28 +122,22 @@ export class ApiClient {
     const sent = await this.#send(method, path, body, receiveTimeoutMs);
     const { status, data } = sent.response;
 
-    if (isJsonMap(data)) {
-      const hasOk = Object.hasOwn(data, 'ok');
-      if (hasOk && data.ok === true) return Object.hasOwn(data, 'data') ? data.data : data;
-      if (!hasOk && status >= 200 && status <= 299) return data;
-      if (hasOk && data.ok === false) {
-        const error = errorObjectOf(data);
-        const code = readString(error, 'code', 'UNKNOWN');
-        if (
-          retryOn401 &&
-          status === 401 &&
-          code === 'TOKEN_EXPIRED' &&
-          (await this.#renew(sent.generation))
-        ) {
-          return this.request(method, path, { body, receiveTimeoutMs, retryOn401: false });
-        }
-        throw new ApiException(
-          status,
-          code,
-          readString(error, 'message', 'Request failed'),
-          readMap(error, 'details', null),
-        );
+    const envelope = readEnvelope(data);
+    if (envelope.kind === 'ok') return envelope.value;
+    if (envelope.kind === 'plain' && !envelope.marked && isJsonMap(data) && status >= 200 && status <= 299)
+      return data;
+    if (envelope.kind === 'failed') {
+      const { error } = envelope;
+      const code = readString(error, 'code', 'UNKNOWN');
+      if (retryOn401 && status === 401 && code === 'TOKEN_EXPIRED' && (await this.#renew(sent.generation))) {
+        return this.request(method, path, { body, receiveTimeoutMs, retryOn401: false });
       }
+      throw new ApiException(
+        status,
+        code,
+        readString(error, 'message', 'Request failed'),
+        readMap(error, 'details', null),
+      );
     }
 
     if (this.#isProd) throw new ApiException(status, 'BAD_ENVELOPE', BAD_ENVELOPE_TEXT);
@@ -296,61 +239,6 @@ export class ApiClient {
     }
   }
 
-  // ---- session and account -----------------------------------------------------
-
-  /** Signs in and stores the returned pair before returning it. */
-  async login(username: string, password: string): Promise<AuthTokens> {
-    const reply = await this.request('POST', '/auth/login', {
-      body: { username, password },
-      retryOn401: false,
-    });
-    const tokens = AuthTokens.fromJson(reply);
-    await this.saveTokens(tokens);
-    return tokens;
-  }
-
-  async me(): Promise<AuthUser> {
-    return AuthUser.fromJson(await this.request('GET', '/me'));
-  }
-
-  /** Creates an account; returns the server's confirmation text. */
-  async signup(args: SignupRequest): Promise<string> {
-    const body: JsonMap = {
-      username: args.username,
-      email: args.email,
-      password: args.password,
-      dob: formatDob(args.dob),
-      consentAgree: args.consentAgree,
-      waiverVersion: 'current',
-    };
-    const ref = (args.ref ?? '').trim();
-    if (ref !== '') body.ref = ref;
-    const reply = await this.request('POST', '/auth/signup', { body, retryOn401: false });
-    // The account exists once the call succeeds: an odd reply only loses the wording.
-    return readText(mapOrEmpty(reply), 'message', SIGNUP_FALLBACK_TEXT);
-  }
-
-  async forgotPassword(identifier: string): Promise<void> {
-    await this.request('POST', '/auth/forgot-password', { body: { identifier }, retryOn401: false });
-  }
-
-  async changePassword(currentPassword: string, newPassword: string): Promise<void> {
-    await this.request('POST', '/account/password', { body: { currentPassword, newPassword } });
-  }
-
-  /** The consent text shown at registration. */
-  async waiverText(): Promise<string> {
-    const reply = await this.request('GET', '/meta/waiver', { retryOn401: false });
-    return readText(mapOrEmpty(reply), 'text', WAIVER_FALLBACK_TEXT);
-  }
-
-  /** The daily "app is in use" report. */
-  async appPing(args: { appVersion: string; installId: string }): Promise<void> {
-    await this.request('POST', '/me/app-ping', {
-      body: { installId: args.installId, appVersion: args.appVersion, platform: 'android' },
-    });
-  }
-
   // ---- long work ---------------------------------------------------------------
 
   /** Runs one server job (submit, poll, synchronous fallback) on this client's transport. */
@@ -358,56 +246,9 @@ export class ApiClient {
     return runJob({ request: (m, p, o) => this.request(m, p, o), ...this.#jobTimers }, job);
   }
 
-  // ---- home board and generation -----------------------------------------------
-
-  async footballButtons(): Promise<BookingButton[]> {
-    return this.#buttons('/football/buttons');
-  }
-
-  async basketballButtons(): Promise<BookingButton[]> {
-    return this.#buttons('/basketball/buttons');
-  }
-
-  async #buttons(path: string): Promise<BookingButton[]> {
-    const reply = expectMap(await this.request('GET', path));
-    return readList(reply, 'buttons', []).map((button) => BookingButton.fromJson(button));
-  }
-
-  async weeklyMeta(basketball: boolean): Promise<JsonMap> {
-    return expectMap(await this.request('GET', `/${sportOf(basketball)}/weekly-meta`));
-  }
-
-  async playbook(basketball: boolean, weekly: boolean): Promise<JsonMap> {
-    const kind = weekly ? 'weekly' : 'daily';
-    return mapOrEmpty(await this.request('GET', `/meta/playbook?sport=${sportOf(basketball)}&kind=${kind}`));
-  }
-
-  /** Generates football booking codes; returns the booking result map. */
-  async bookFootball(args: FootballBooking & { onProgress?: JobProgress }): Promise<JsonMap> {
-    return this.#jobMap('/football/book', footballBookingBody(args), args.onProgress);
-  }
-
-  /** Generates basketball booking codes; returns the booking result map. */
-  async bookBasketball(args: BasketballBooking & { onProgress?: JobProgress }): Promise<JsonMap> {
-    return this.#jobMap('/basketball/book', basketballBookingBody(args), args.onProgress);
-  }
-
-  /** Analyses a pasted booking code (My Games). */
-  async analyzeCode(args: {
-    basketball: boolean;
-    code: string;
-    onProgress?: JobProgress;
-    profile: string;
-  }): Promise<JsonMap> {
-    const path = `/${sportOf(args.basketball)}/analyze-code`;
-    return this.#jobMap(path, { code: args.code, profile: args.profile }, args.onProgress);
-  }
-
   /** A job whose asynchronous path is the synchronous one followed by "/async"; its result must be an object. */
-  async #jobMap(syncPath: string, body: JsonMap, onProgress?: JobProgress): Promise<JsonMap> {
-    const job: JobRequest = { asyncPath: `${syncPath}/async`, syncPath, body };
-    if (onProgress) job.onProgress = onProgress;
-    return expectMap(await this.runJob(job));
+  #jobMap(syncPath: string, body: JsonMap, onProgress?: JobProgress): Promise<JsonMap> {
+    return runJobMap(this, syncPath, body, onProgress);
   }
 
   // ---- results, plans and messages ---------------------------------------------
@@ -577,11 +418,5 @@ export class ApiClient {
   async adminComboLab(basketball: boolean): Promise<JsonMap> {
     const path = `/admin/combo-lab?sport=${sportOf(basketball)}&days=3`;
     return expectMap(await this.request('GET', path, { receiveTimeoutMs: ADMIN_REPORT_TIMEOUT_MS }));
-  }
-
-  /** The basketball league presets: the objects of the reply's "presets" list; anything else gives none. */
-  async adminBbLeaguePresets(): Promise<JsonMap[]> {
-    const presets = readRaw(mapOrEmpty(await this.request('GET', '/admin/bb-league-presets')), 'presets');
-    return Array.isArray(presets) ? presets.filter(isJsonMap) : [];
   }
 }

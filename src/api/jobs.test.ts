@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpMethod } from '../platform/http';
-import type { RequestOptions } from './apiClient';
 import { ApiException } from './apiException';
 import { JOB_FAILED_TEXT, JOB_TIMEOUT_TEXT, type JobDeps, runJob, systemJobTimers } from './jobs';
+import type { RequestOptions } from './request';
 
 interface Call {
   method: HttpMethod;

@@ -1,7 +1,7 @@
-import type { HttpMethod } from '../platform/http';
-import type { RequestOptions } from './apiClient';
 import { ApiException } from './apiException';
-import { isJsonMap, type JsonMap, readInt, readList, readRaw, readString, readText, textForm } from './json';
+import { readEnvelope } from './envelope';
+import { isJsonMap, readInt, readList, readRaw, readString, readText, textForm } from './json';
+import type { RequestFn } from './request';
 
 export const FIRST_POLL_INTERVAL_MS = 2_500;
 export const SLOW_POLL_INTERVAL_MS = 4_000;
@@ -23,7 +23,7 @@ export type JobProgress = (phase: string, elapsedSec: number, codesSoFar: number
 
 export interface JobDeps {
   /** The transport call (ApiClient.request). */
-  request: (method: HttpMethod, path: string, options?: RequestOptions) => Promise<unknown>;
+  request: RequestFn;
   /** Device clock, in milliseconds. */
   now: () => number;
   /** Resolves after the given number of milliseconds. */
@@ -69,13 +69,10 @@ function jobIdOf(reply: unknown): string {
 
 /** Unwraps the outcome of a finished job: an envelope or a plain value. */
 function finish(result: unknown): unknown {
-  if (!isJsonMap(result)) return result;
-  if (result.ok === true) return Object.hasOwn(result, 'data') ? result.data : result;
-  if (result.ok !== false) return result;
-  const raw = readRaw(result, 'error');
-  const error: JsonMap = isJsonMap(raw)
-    ? raw
-    : { code: 'UNKNOWN', message: raw === undefined ? 'Request failed' : textForm(raw) };
+  const envelope = readEnvelope(result);
+  if (envelope.kind === 'ok') return envelope.value;
+  if (envelope.kind === 'plain') return result;
+  const { error } = envelope;
   throw new ApiException(
     readInt(error, 'status', 400),
     readString(error, 'code', 'UNKNOWN'),

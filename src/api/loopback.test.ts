@@ -2,8 +2,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../../server/main';
 import { createFetchTransport } from '../platform/web/http';
+import { AccountApi, sessionApiOf } from './account';
 import { ApiClient, CONNECTION_TEXT, TIMEOUT_TEXT } from './apiClient';
 import { ApiException } from './apiException';
+import { BoardApi } from './board';
 import { MemorySecureStore } from './testing/memorySecureStore';
 
 // The client against the real stand-in server over loopback: tokens, refresh and faults end to end.
@@ -71,29 +73,29 @@ beforeEach(() => control('/reset', {}));
 describe('session tokens against the stand-in server', () => {
   it('renews an expired access token once and repeats the call', async () => {
     const { api: c } = client();
-    await c.login('member', server.state.options.demoPassword);
+    await sessionApiOf(c).login('member', server.state.options.demoPassword);
     await control('/expire-token', { username: 'member' });
     const before = server.state.tokens.refreshCount;
-    expect((await c.me()).username).toBe('member');
+    expect((await new AccountApi(c).me()).username).toBe('member');
     expect(server.state.tokens.refreshCount - before).toBe(1);
   });
 
   it('renews once for five calls that meet the expired token together, and all five succeed', async () => {
     const { api: c } = client();
-    await c.login('silver', server.state.options.demoPassword);
+    await sessionApiOf(c).login('silver', server.state.options.demoPassword);
     await control('/expire-token', { username: 'silver' });
     const before = server.state.tokens.refreshCount;
-    const users = await Promise.all(Array.from({ length: 5 }, () => c.me()));
+    const users = await Promise.all(Array.from({ length: 5 }, () => new AccountApi(c).me()));
     expect(users.map((u) => u.username)).toEqual(Array(5).fill('silver'));
     expect(server.state.tokens.refreshCount - before).toBe(1);
   });
 
   it('deletes both tokens when the refresh is refused and fails every waiter with TOKEN_EXPIRED', async () => {
     const { api: c, store } = client();
-    await c.login('bronze', server.state.options.demoPassword);
+    await sessionApiOf(c).login('bronze', server.state.options.demoPassword);
     await control('/expire-token', { username: 'bronze' });
     await control('/revoke-refresh', { username: 'bronze' });
-    const errors = await Promise.all(Array.from({ length: 3 }, () => failure(c.me())));
+    const errors = await Promise.all(Array.from({ length: 3 }, () => failure(new AccountApi(c).me())));
     expect(errors.map((e) => [e.status, e.code])).toEqual(Array(3).fill([401, 'TOKEN_EXPIRED']));
     expect(await store.read('vantorel.access')).toBeNull();
     expect(await store.read('vantorel.refresh')).toBeNull();
@@ -140,9 +142,9 @@ describe('a background job against the stand-in server', () => {
     const { api: c } = client({
       jobTimers: { now: () => Date.now(), sleep: (ms) => new Promise((r) => setTimeout(r, ms / 50)) },
     });
-    await c.login('gold', server.state.options.demoPassword);
+    await sessionApiOf(c).login('gold', server.state.options.demoPassword);
     const phases: string[] = [];
-    const result = await c.bookFootball({
+    const result = await new BoardApi(c).bookFootball({
       type: 'safe_ht',
       ruleMode: 'curated',
       exclusions: { sr: false, amateur: true },

@@ -1,6 +1,7 @@
 import { expectMap, type JsonMap, readBool, readInt, readString, readStringList } from '../api/json';
 import type { RandomSource } from '../platform/random';
 import type { SecureStore } from '../platform/secureStore';
+import { ChangeNotifier } from './changeNotifier';
 
 export const BOOKING_PREFS_KEY = 'vantorel.bookingPrefs';
 
@@ -22,12 +23,32 @@ function hex(byte: number): string {
   return byte.toString(16).padStart(2, '0');
 }
 
+/** The stored fields that screens change through `BookingPrefs.update`. */
+export type PrefsFields = Pick<
+  BookingPrefs,
+  | 'fbMode'
+  | 'bbMode'
+  | ExclusionKey
+  | 'lastFbCode'
+  | 'lastFbRun'
+  | 'lastFbGames'
+  | 'lastBbCode'
+  | 'lastBbRun'
+  | 'lastBbGames'
+  | 'leagueFilter'
+  | 'bbLeagueFilter'
+  | 'leaguePresetKey'
+  | 'leaguePresetLabel'
+  | 'onboardingSeen'
+  | 'lastPingAtMs'
+>;
+
 /**
  * Everything the app remembers on the device apart from the session tokens,
- * kept as one JSON document in the secure store. Screens change the fields
- * directly and call `save` afterwards.
+ * kept as one JSON document in the secure store. Screens change it with
+ * `update` (change, notify, save); React reads it with `usePrefs`.
  */
-export class BookingPrefs {
+export class BookingPrefs extends ChangeNotifier {
   static #deps: BookingPrefsDeps | null = null;
   static #instance: BookingPrefs | null = null;
 
@@ -77,9 +98,32 @@ export class BookingPrefs {
   #queue: Promise<void> = Promise.resolve();
   #pending: PendingWrite | null = null;
 
+  /** Counts the notifications; React's snapshot of the preferences. */
+  #version = 0;
+
   constructor(deps: BookingPrefsDeps) {
+    super();
     this.#store = deps.store;
     this.#random = deps.random;
+  }
+
+  getVersion = (): number => this.#version;
+
+  protected override notify(): void {
+    this.#version += 1;
+    super.notify();
+  }
+
+  /**
+   * Changes the given fields, tells the listeners, and queues a save (the
+   * promise of `save`; callers may ignore it, a failed write is not reported).
+   */
+  update(change: Partial<PrefsFields>): Promise<void> {
+    Object.assign(this, change);
+    this.notify();
+    const saving = this.save();
+    saving.catch(() => {});
+    return saving;
   }
 
   get exclusionsMap(): ExclusionsMap {
@@ -161,6 +205,7 @@ export class BookingPrefs {
     } catch {
       // The fields read before the failure keep their new values.
     }
+    this.notify();
   }
 
   /** Sets the fields one after the other; a wrong type throws and stops here. */
@@ -202,6 +247,7 @@ export class BookingPrefs {
   async markTrialUsed(username: string): Promise<void> {
     if (this.trialUsedBy.has(username)) return;
     this.trialUsedBy.add(username);
+    this.notify();
     await this.save();
   }
 

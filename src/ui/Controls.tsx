@@ -113,21 +113,37 @@ function singleChoiceProps<V extends string>({ options, value, onChange, disable
   };
 }
 
-/** Segmented buttons: one choice of a few, the chosen segment tinted with a check. */
-export function Segmented<V extends string>(props: SingleChoiceProps<V>) {
+export interface SegmentedProps<V extends string> extends SingleChoiceProps<V> {
+  /** Replaces the kit's look of the row and of each segment (a screen's own segments). */
+  className?: string;
+  segmentClassName?: string;
+  /** Shows a check on the chosen segment (default true). */
+  check?: boolean;
+}
+
+/**
+ * Segmented buttons: one choice of a few, the chosen segment tinted with a
+ * check. Arrow keys move the choice, as in a radio group.
+ */
+export function Segmented<V extends string>(props: SegmentedProps<V>) {
+  const check = props.check ?? true;
   return (
-    <ToggleButtonGroup className={styles.segmented} aria-label={props.label} {...singleChoiceProps(props)}>
+    <ToggleButtonGroup
+      className={props.className ?? styles.segmented}
+      aria-label={props.label}
+      {...singleChoiceProps(props)}
+    >
       {props.options.map((o) => (
         <ToggleButton
           key={o.value}
           id={o.value}
-          className={styles.segment}
+          className={props.segmentClassName ?? styles.segment}
           isDisabled={o.disabled}
           aria-label={o['aria-label']}
         >
           {({ isSelected }) => (
             <>
-              {isSelected ? <CheckIcon size={16} /> : o.icon}
+              {isSelected && check ? <CheckIcon size={16} /> : o.icon}
               {o.label}
             </>
           )}

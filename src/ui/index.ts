@@ -10,6 +10,7 @@ export {
 } from './Controls';
 export { type ColorValue, toCss } from './color';
 export * from './icons';
+export { MenuButton, type MenuButtonProps, type MenuItemSpec } from './MenuButton';
 export { prefersReducedMotion } from './motion';
 export * from './navigation';
 export * from './overlay';

@@ -1,4 +1,4 @@
-import type { ApiClient } from '../../api/apiClient';
+import type { BoardApi } from '../../api/board';
 import { isLeagueList } from '../../api/bookingRequest';
 import type { JsonMap } from '../../api/json';
 import type { AuthUser } from '../../api/models';
@@ -72,7 +72,7 @@ export interface BookingArgs {
 }
 
 export interface BookingDeps {
-  api: Pick<ApiClient, 'bookFootball' | 'bookBasketball'>;
+  api: Pick<BoardApi, 'bookFootball' | 'bookBasketball'>;
   prefs: BookingPrefs;
   /** The signed-in user at the moment of asking (the session is read, not listened to). */
   currentUser: () => AuthUser | null;

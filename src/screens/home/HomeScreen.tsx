@@ -1,8 +1,8 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { ApiClient } from '../../api/apiClient';
 import type { AuthUser, BookingButton } from '../../api/models';
 import { Sport } from '../../api/models';
-import { useAuth, useAuthSnapshot } from '../../app/authContext';
+import { useAuth } from '../../app/authContext';
 import { usePlatform } from '../../app/platformContext';
 import type { ButtonStyle } from '../../catalog/buttonCatalog';
 import { BookingPrefs } from '../../state/bookingPrefs';
@@ -39,6 +39,7 @@ import {
   weeklyBannerLine,
 } from './home.logic';
 import type { HomeModel, HomeTab } from './homeModel';
+import { HomeScreenState, type HomeView } from './homeScreenState';
 import { type MyGames, MyGamesPanel, SlipAdviceCard, slipAdviceHasContent, useMyGames } from './mygames';
 import {
   ExpiryBanner,
@@ -49,7 +50,7 @@ import {
   SubscribeBanner,
 } from './plan';
 import { PlaybookCard, playbookHasContent } from './playbook';
-import { type HomeState, useHomeState } from './useHomeState';
+import { type HomeContext, useHome } from './useHome';
 
 export interface HomeScreenProps {
   /** Defaults to the app's own; tests pass their own. */
@@ -60,38 +61,54 @@ export interface HomeScreenProps {
 
 /** The signed-in user's board: buttons per sport and tab, with plan banners, meter and playbook above. */
 export function HomeScreen(props: HomeScreenProps) {
-  useAuthSnapshot(); // a new profile rebuilds the whole screen
   const auth = useAuth();
   const platform = usePlatform();
   const navigator = useNavigator();
-  const [api] = useState(() => props.api ?? ApiClient.instance);
-  const [prefs] = useState(() => props.prefs ?? BookingPrefs.instance);
-
-  const home = useHomeState({
-    api,
-    prefs,
-    platform,
-    auth,
-    now: props.now,
-    open: {
-      onboarding: () =>
+  const [context] = useState((): HomeContext => {
+    const api = props.api ?? ApiClient.instance;
+    const prefs = props.prefs ?? BookingPrefs.instance;
+    const now = props.now ?? Date.now;
+    const state = new HomeScreenState({
+      api,
+      prefs,
+      platform,
+      now,
+      currentUser: () => auth.user,
+      openOnboarding: () =>
         void navigator.pushFullScreenDialog(<OnboardingScreen replay={false} prefs={prefs} />),
-      filterSheet: (model, isAdmin) => openFilterSheet(model, isAdmin),
-      subscribe: () => void openSubscribe(platform),
-      generate: (model: HomeModel, button: BookingButton, style: ButtonStyle) => {
-        void navigator.push(
-          <BookingScreen
-            button={button}
-            style={style}
-            basketball={model.basketball}
-            isAdmin={auth.user?.isAdmin ?? false}
-            weekly={model.tab === 1}
-            runKey={model.tab === 2 ? model.mgRunKey : null}
-          />,
-        );
+    });
+    return {
+      state,
+      prefs,
+      auth,
+      api,
+      platform,
+      open: {
+        filterSheet: (source, isAdmin) => openFilterSheet(source, isAdmin),
+        subscribe: () => void openSubscribe(platform),
+        generate: (model: HomeModel, button: BookingButton, style: ButtonStyle) => {
+          void navigator.push(
+            <BookingScreen
+              button={button}
+              style={style}
+              basketball={model.basketball}
+              isAdmin={auth.user?.isAdmin ?? false}
+              weekly={model.tab === 'weekly'}
+              runKey={model.tab === 'myGames' ? model.mgRunKey : null}
+            />,
+          );
+        },
       },
-    },
+    };
   });
+  const { state } = context;
+  useEffect(() => {
+    state.attach();
+    return () => state.detach();
+  }, [state]);
+  const home = useHome(context);
+  const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const now = props.now ?? Date.now;
   const mg = useMyGames(home);
   const user = home.user;
 
@@ -119,21 +136,21 @@ export function HomeScreen(props: HomeScreenProps) {
     />
   );
 
-  const tabs: { emoji: string; label: string }[] = [
-    { emoji: '📅', label: 'Daily' },
-    { emoji: '🗓', label: 'Weekly' },
-    { emoji: '🎟', label: 'My Games' },
+  const tabs: { tab: HomeTab; emoji: string; label: string }[] = [
+    { tab: 'daily', emoji: '📅', label: 'Daily' },
+    { tab: 'weekly', emoji: '🗓', label: 'Weekly' },
+    { tab: 'myGames', emoji: '🎟', label: 'My Games' },
   ];
   const bottomBar = (
     <BottomBar label="Home sections">
-      {tabs.map((item, index) => (
+      {tabs.map((item) => (
         <BottomBarItem
           key={item.label}
           icon={<Emoji>{item.emoji}</Emoji>}
           label={item.label}
-          selected={home.tab === index}
-          color={home.tab === index ? palette.accent : palette.faintText}
-          onPress={() => home.selectTab(index as HomeTab)}
+          selected={home.tab === item.tab}
+          color={home.tab === item.tab ? palette.accent : palette.faintText}
+          onPress={() => state.selectTab(item.tab)}
         />
       ))}
       {home.isAdmin ? (
@@ -149,8 +166,8 @@ export function HomeScreen(props: HomeScreenProps) {
 
   return (
     <Screen appBar={appBar} bottomBar={bottomBar} scroll={false}>
-      <PullToRefresh onRefresh={home.refresh} color={palette.accent} refreshLabel="Refresh buttons">
-        <div className={styles.list}>{homeBody(home, mg)}</div>
+      <PullToRefresh onRefresh={() => state.refresh()} color={palette.accent} refreshLabel="Refresh buttons">
+        <div className={styles.list}>{homeBody({ home, view, state, mg, nowMs: now() })}</div>
       </PullToRefresh>
     </Screen>
   );
@@ -185,38 +202,45 @@ function Avatar({ user, unread, onPress }: { user: AuthUser | null; unread: numb
   );
 }
 
+interface BodyInput {
+  home: HomeModel;
+  view: HomeView;
+  state: HomeScreenState;
+  mg: MyGames;
+  nowMs: number;
+}
+
 /** The body's sections in their order; each shows only when its condition holds. */
-function homeBody(home: HomeState, mg: MyGames): ReactNode[] {
+function homeBody({ home, view, state, mg, nowMs }: BodyInput): ReactNode[] {
   const { user } = home;
   const parts: ReactNode[] = [];
-  const now = Date.now();
   if (
     user &&
-    home.runningVersion !== null &&
-    AppUpdate.canUpdate(home.runningVersion, user) &&
-    !home.updateDismissed
+    view.runningVersion !== null &&
+    AppUpdate.canUpdate(view.runningVersion, user) &&
+    !view.updateDismissed
   ) {
-    parts.push(<UpdateBanner key="update" user={user} onDismiss={home.dismissUpdate} />);
+    parts.push(<UpdateBanner key="update" user={user} onDismiss={() => state.dismissUpdate()} />);
   }
-  if (showsSubscribeBanner(user, now)) parts.push(<SubscribeBanner key="subscribe" home={home} />);
-  const expiry = expiryWarning(user, now);
+  if (showsSubscribeBanner(user, nowMs)) parts.push(<SubscribeBanner key="subscribe" home={home} />);
+  const expiry = expiryWarning(user, nowMs);
   if (expiry) parts.push(<ExpiryBanner key="expiry" home={home} text={expiry} />);
-  parts.push(<SportToggle key="sport" sport={home.sport} onSelect={home.switchSport} />);
-  if (home.tab === 1) parts.push(<WeeklyBanner key="weekly" meta={home.weeklyMeta} />);
-  if (home.tab === 2) {
+  parts.push(<SportToggle key="sport" sport={home.sport} onSelect={(sport) => state.switchSport(sport)} />);
+  if (home.tab === 'weekly') parts.push(<WeeklyBanner key="weekly" meta={home.weeklyMeta} />);
+  if (home.tab === 'myGames') {
     parts.push(<MyGamesPanel key="mygames" home={home} mg={mg} />);
     if (home.mgRunKey && slipAdviceHasContent(mg))
       parts.push(<SlipAdviceCard key="advice" home={home} mg={mg} />);
   }
   if (quotaMeterHasContent(home)) parts.push(<QuotaMeter key="meter" home={home} />);
-  if (home.tab !== 2 && playbookHasContent(home.playbook))
+  if (home.tab !== 'myGames' && playbookHasContent(home.playbook))
     parts.push(<PlaybookCard key="playbook" home={home} />);
-  if (home.tab !== 2 || home.mgRunKey) parts.push(<SearchRow key="search" home={home} />);
+  if (home.tab !== 'myGames' || home.mgRunKey) parts.push(<SearchRow key="search" home={home} />);
   parts.push(<BottomSection key="bottom" home={home} />);
   return parts;
 }
 
-function BottomSection({ home }: { home: HomeState }) {
+function BottomSection({ home }: { home: HomeModel }) {
   const { buttons } = home;
   if (buttons.state === 'loading' || !home.prefsReady) {
     return (
@@ -226,8 +250,8 @@ function BottomSection({ home }: { home: HomeState }) {
     );
   }
   if (buttons.state === 'failed') return <ErrorCard error={buttons.error} />;
-  if (home.tab === 2 && !home.mgRunKey) return null;
-  if (home.tab === 1 && home.weeklyMeta !== null && home.weeklyMeta.available !== true)
+  if (home.tab === 'myGames' && !home.mgRunKey) return null;
+  if (home.tab === 'weekly' && home.weeklyMeta !== null && !home.weeklyMeta.available)
     return <WeeklyNotOut />;
   const visible = visibleButtonsOf(home, buttons.buttons);
   if (visible.length > 0) return <CardGrid home={home} buttons={visible} />;

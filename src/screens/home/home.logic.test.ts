@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { WeeklyMeta } from '../../api/board';
 import { AuthUser } from '../../api/models';
 import {
   avatarLetter,
@@ -45,7 +46,7 @@ describe('home rules', () => {
     [{ available: true }, 'Codes book from the weekly pool · '],
     [{ available: 'true' }, 'Not published yet'],
   ])('weekly banner for %j reads "%s"', (meta, line) => {
-    expect(weeklyBannerLine(meta)).toBe(line);
+    expect(weeklyBannerLine(meta === null ? null : WeeklyMeta.fromJson(meta))).toBe(line);
   });
 
   it.each([

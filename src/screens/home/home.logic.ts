@@ -1,3 +1,4 @@
+import type { WeeklyMeta } from '../../api/board';
 import { type JsonMap, readInt, readRaw, textForm } from '../../api/json';
 import type { AuthUser } from '../../api/models';
 import { homeTierColors, tierColor } from '../../theme/palette';
@@ -26,12 +27,9 @@ export function pingDue(nowMs: number, lastPingAtMs: number): boolean {
 }
 
 /** The line under "Weekly picks". */
-export function weeklyBannerLine(meta: JsonMap | null): string {
+export function weeklyBannerLine(meta: WeeklyMeta | null): string {
   if (meta === null) return 'Checking this week…';
-  if (readRaw(meta, 'available') === true) {
-    const runKey = readRaw(meta, 'runKey');
-    return `Codes book from the weekly pool · ${runKey === undefined ? '' : textForm(runKey)}`;
-  }
+  if (meta.available) return `Codes book from the weekly pool · ${meta.runKey}`;
   return 'Not published yet';
 }
 

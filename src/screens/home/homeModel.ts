@@ -1,12 +1,15 @@
 import type { ApiClient } from '../../api/apiClient';
+import type { WeeklyMeta } from '../../api/board';
 import type { JsonMap } from '../../api/json';
 import type { AuthUser, BookingButton, Sport } from '../../api/models';
 import type { ButtonStyle } from '../../catalog/buttonCatalog';
 import type { Platform } from '../../platform/platform';
 import type { BookingPrefs } from '../../state/bookingPrefs';
 
-/** 0 Daily, 1 Weekly, 2 My Games. */
-export type HomeTab = 0 | 1 | 2;
+/** The home's period tabs, in the bottom bar's order. */
+export type HomeTab = 'daily' | 'weekly' | 'myGames';
+
+export const HOME_TABS: readonly HomeTab[] = ['daily', 'weekly', 'myGames'];
 
 /** The state of the button list request of the current sport. */
 export type ButtonList =
@@ -16,8 +19,9 @@ export type ButtonList =
 
 /**
  * What the home screen's sections share: the screen's fields (read-only here)
- * and its actions. The home screen's state hook builds one per render; the
- * section components receive it as their `home` prop.
+ * and its actions. `useHome` builds one per render from `HomeScreenState`,
+ * the preferences and the session; the section components receive it as
+ * their `home` prop.
  */
 export interface HomeModel {
   /** The signed-in user, or null (the sections must cope with no user). */
@@ -32,7 +36,7 @@ export interface HomeModel {
   readonly adminOnly: boolean;
   readonly playbook: JsonMap | null;
   readonly playbookOpen: boolean;
-  readonly weeklyMeta: JsonMap | null;
+  readonly weeklyMeta: WeeklyMeta | null;
   readonly prefs: BookingPrefs;
   readonly prefsReady: boolean;
   readonly runningVersion: string | null;
@@ -64,8 +68,6 @@ export interface HomeModel {
   /** Pushes the generation screen for a button. */
   onGenerate(button: BookingButton, style: ButtonStyle): void;
   setRawConfirmed(confirmed: boolean): void;
-  /** Re-renders the home after a change to shared objects (BookingPrefs). */
-  rebuild(): void;
   /** The ping, unread, rollover and league-list steps again (after the inbox closes). */
   pingAndInbox(): Promise<void>;
   signOut(): Promise<void>;

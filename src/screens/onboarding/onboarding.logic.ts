@@ -59,6 +59,5 @@ export function mainButtonLabel(index: number): string {
  */
 export async function markOnboardingSeen(prefs: BookingPrefs): Promise<void> {
   if (prefs.onboardingSeen === true) return;
-  prefs.onboardingSeen = true;
-  await prefs.save();
+  await prefs.update({ onboardingSeen: true });
 }

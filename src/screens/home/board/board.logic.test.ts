@@ -110,24 +110,54 @@ describe('upgrade offers', () => {
   const open = { used: 1, limit: 5 };
 
   it.each([
-    ['no user', null, 'Upgrade now', 0, false],
-    ['an admin, even with a limit message', user('SILVER', {}, { isAdmin: true }), 'limit reached', 0, false],
+    ['no user', null, 'Upgrade now', 'daily', false],
+    [
+      'an admin, even with a limit message',
+      user('SILVER', {}, { isAdmin: true }),
+      'limit reached',
+      'daily',
+      false,
+    ],
     [
       'a Gold user, even for too many per hour',
       user('GOLD', { generate: spent }),
       'Too many per hour',
-      0,
+      'daily',
       false,
     ],
-    ['used-up generations on Daily', user('SILVER', { generate: spent, analyze: open }), 'Failed.', 0, true],
-    ['used-up generations on Weekly', user('BRONZE', { generate: spent }), 'Failed.', 1, true],
-    ['open analyses on My Games', user('SILVER', { generate: spent, analyze: open }), 'Failed.', 2, false],
-    ['used-up analyses on My Games', user('SILVER', { generate: open, analyze: spent }), 'Failed.', 2, true],
-    ['unlimited is never used up', user(null, { generate: { used: 9, limit: -1 } }), 'Failed.', 0, false],
-    ['a plan word, any case', user('BRONZE'), 'Your PLAN ALLOWS 3 codes', 0, true],
-    ['a quota word', user(null), 'Daily Quota reached', 2, true],
-    ['the next code wording', user('GUEST'), 'Your next code opens at 14:00', 0, true],
-    ['an unrelated failure', user('SILVER', { generate: open }), 'Cannot reach Vantorel.', 0, false],
+    [
+      'used-up generations on Daily',
+      user('SILVER', { generate: spent, analyze: open }),
+      'Failed.',
+      'daily',
+      true,
+    ],
+    ['used-up generations on Weekly', user('BRONZE', { generate: spent }), 'Failed.', 'weekly', true],
+    [
+      'open analyses on My Games',
+      user('SILVER', { generate: spent, analyze: open }),
+      'Failed.',
+      'myGames',
+      false,
+    ],
+    [
+      'used-up analyses on My Games',
+      user('SILVER', { generate: open, analyze: spent }),
+      'Failed.',
+      'myGames',
+      true,
+    ],
+    [
+      'unlimited is never used up',
+      user(null, { generate: { used: 9, limit: -1 } }),
+      'Failed.',
+      'daily',
+      false,
+    ],
+    ['a plan word, any case', user('BRONZE'), 'Your PLAN ALLOWS 3 codes', 'daily', true],
+    ['a quota word', user(null), 'Daily Quota reached', 'myGames', true],
+    ['the next code wording', user('GUEST'), 'Your next code opens at 14:00', 'daily', true],
+    ['an unrelated failure', user('SILVER', { generate: open }), 'Cannot reach Vantorel.', 'daily', false],
   ] as const)('%s', (_name, u, message, tab, expected) => {
     expect(isUpgradableBlock(message, u, tab as HomeTab)).toBe(expected);
   });

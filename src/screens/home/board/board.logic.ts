@@ -105,7 +105,7 @@ const upgradeWords = [
  */
 export function isUpgradableBlock(message: string, user: AuthUser | null, tab: HomeTab): boolean {
   if (!user || user.isAdmin || user.displayTier === 'GOLD') return false;
-  const quota = tab === 2 ? user.analyzeQuota : user.generateQuota;
+  const quota = tab === 'myGames' ? user.analyzeQuota : user.generateQuota;
   if (quota?.exhausted) return true;
   const text = message.toLowerCase();
   return upgradeWords.some((word) => text.includes(word));

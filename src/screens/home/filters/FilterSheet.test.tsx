@@ -4,6 +4,7 @@ import { Sport } from '../../../api/models';
 import { renderKit } from '../../../test/renderKit';
 import type { HomeModel } from '../homeModel';
 import { fakeHome } from '../testing/fakeHome';
+import { fixedHomeSource } from '../useHome';
 import { openFilterSheet } from './FilterSheet';
 
 const silver = { username: 'sam', tier: 'SILVER', subscribed: true };
@@ -18,10 +19,12 @@ const basketball = { sport: Sport.basketball, basketball: true } as const;
 
 function openSheet(home: HomeModel, isAdmin = home.isAdmin) {
   const save = vi.spyOn(home.prefs, 'save');
+  const notified = vi.fn();
+  home.prefs.subscribe(notified);
   const kit = renderKit(<p>home</p>);
-  act(() => openFilterSheet(home, isAdmin));
+  act(() => openFilterSheet(fixedHomeSource(home), isAdmin));
   const sheet = within(screen.getByRole('dialog', { name: 'Mode & filters' }));
-  return { ...kit, sheet, save };
+  return { ...kit, sheet, save, notified };
 }
 
 describe('prediction mode', () => {
@@ -54,7 +57,7 @@ describe('prediction mode', () => {
 
   it('asks a gold member once before Raw; cancel and tapping outside change nothing', async () => {
     const home = fakeHome({ userJson: gold });
-    const { user, sheet, save } = openSheet(home);
+    const { user, sheet, save, notified } = openSheet(home);
     const raw = () => sheet.getByRole('radio', { name: 'Raw' });
     const warning = () => screen.findByRole('dialog', { name: 'Use Raw mode?' });
 
@@ -75,7 +78,7 @@ describe('prediction mode', () => {
     await waitFor(() => expect(raw()).toBeChecked());
     expect(home.prefs.fbMode).toBe('raw');
     expect(home.setRawConfirmed).toHaveBeenCalledWith(true);
-    expect(home.rebuild).toHaveBeenCalled();
+    expect(notified).toHaveBeenCalled();
     expect(save).toHaveBeenCalled();
 
     // The home passed to the sheet still says "not confirmed": the sheet remembers it.
@@ -124,7 +127,7 @@ describe('prediction mode', () => {
 describe('football filters', () => {
   it('stores an exclusion switch at once and re-renders the home', async () => {
     const home = fakeHome({ userJson: silver });
-    const { user, sheet, save } = openSheet(home);
+    const { user, sheet, save, notified } = openSheet(home);
     expect(sheet.getAllByRole('switch')).toHaveLength(5);
     expect(sheet.getByRole('switch', { name: /Exclude amateur leagues/ })).toBeChecked();
     const youth = sheet.getByRole('switch', { name: /Exclude youth \/ reserve teams/ });
@@ -135,7 +138,7 @@ describe('football filters', () => {
     expect(home.prefs.youth).toBe(true);
     expect(youth).toBeChecked();
     expect(save).toHaveBeenCalledTimes(1);
-    expect(home.rebuild).toHaveBeenCalledTimes(1);
+    expect(notified).toHaveBeenCalledTimes(1);
 
     await user.click(sheet.getByRole('switch', { name: /Exclude amateur leagues/ }));
     expect(home.prefs.exclusionCount).toBe(1);
@@ -175,7 +178,7 @@ describe('football filters', () => {
   it('stores the league filter as typed, and re-renders the home only when the sheet closes', async () => {
     const home = fakeHome({ userJson: silver });
     home.prefs.leagueFilter = 'ghana';
-    const { user, sheet, save } = openSheet(home);
+    const { user, sheet, save, notified } = openSheet(home);
     const field = sheet.getByRole('textbox', { name: 'League or country filter' });
     expect(field).toHaveValue('ghana');
     expect(field).toHaveAttribute('placeholder', 'Leagues — comma for any-of (e.g. epl, ghana, serie a)');
@@ -185,10 +188,10 @@ describe('football filters', () => {
     expect(home.prefs.leagueFilter).toBe('  epl, serie a');
     expect(field).toHaveValue('  epl, serie a');
     expect(save).toHaveBeenCalled();
-    expect(home.rebuild).not.toHaveBeenCalled();
+    expect(notified).toHaveBeenCalled();
 
     await user.click(sheet.getByRole('button', { name: 'Close' }));
-    await waitFor(() => expect(home.rebuild).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Mode & filters' })).toBeNull());
   });
 });
 
@@ -220,7 +223,7 @@ describe('basketball board', () => {
   it('shows an admin the stored league lists; a chip sets or clears the filter', async () => {
     const home = fakeHome({ userJson: admin, ...basketball, bbPresets: lists });
     home.prefs.bbLeagueFilter = ' list:euro:avoid ';
-    const { user, sheet, save } = openSheet(home);
+    const { user, sheet, save, notified } = openSheet(home);
     expect(sheet.getByText('★ STORED LEAGUE LISTS (ADMIN)')).toBeVisible();
     expect(
       sheet.getByText(
@@ -243,7 +246,7 @@ describe('basketball board', () => {
     expect(field).toHaveValue('list:nba-euro');
     expect(nba).toHaveAttribute('aria-pressed', 'true');
     expect(save).toHaveBeenCalledTimes(2);
-    expect(home.rebuild).toHaveBeenCalledTimes(2);
+    expect(notified).toHaveBeenCalledTimes(2);
   });
 
   it.each([

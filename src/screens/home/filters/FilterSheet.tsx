@@ -1,34 +1,31 @@
-import { type CSSProperties, useEffect, useId, useReducer, useRef, useState } from 'react';
-import {
-  Button as AriaButton,
-  Menu,
-  MenuItem,
-  MenuTrigger,
-  Popover,
-  ToggleButton,
-  ToggleButtonGroup,
-} from 'react-aria-components';
+import { type CSSProperties, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import type { BookingPrefs } from '../../../state/bookingPrefs';
+import { usePrefs } from '../../../state/usePrefs';
 import { css, palette, white } from '../../../theme/palette';
 import {
   ChevronDownIcon,
   Chip,
+  MenuButton,
   type OverlayHandle,
+  Segmented,
   Switch,
   showDialog,
   showSheet,
   TextField,
 } from '../../../ui';
 import type { HomeModel } from '../homeModel';
+import type { HomeSource } from '../useHome';
 import styles from './FilterSheet.module.css';
 import {
   exclusionSwitches,
   filterAfterChipTap,
   gatedAllowed,
   gatesLabel,
+  leagueFilterChange,
   leagueFilterOf,
   leagueHint,
   ledgerPresets,
+  modeChange,
   modeSegments,
   presetChipText,
   presetHint,
@@ -37,8 +34,6 @@ import {
   sportLine,
   storedListChips,
   storedMode,
-  writeLeagueFilter,
-  writeMode,
 } from './filters.logic';
 
 /** The green of a chosen mode. */
@@ -58,49 +53,40 @@ const sheetColors = {
   '--preset-fill': css(palette.green, 0.14),
 } as CSSProperties;
 
-/** Starts a save and does not wait for it; a failed write is not reported. */
-function saveLater(prefs: BookingPrefs): void {
-  void prefs.save().catch(() => {});
-}
-
 /**
- * Opens the mode and filter sheet over the home. Every change is stored in the
- * shared preferences and saved at once; the home re-renders after each change,
- * and once more when the sheet closes (the league field does not re-render it
- * on every keystroke).
+ * Opens the mode and filter sheet over the home. The sheet follows the home
+ * while it is open (admin league lists that arrive later show up). Every change goes to the shared
+ * preferences, which tell their readers and save.
  */
-export function openFilterSheet(home: HomeModel, isAdmin: boolean): void {
-  void showSheet((sheet) => <FilterSheet home={home} isAdmin={isAdmin} sheet={sheet} />, {
+export function openFilterSheet(source: HomeSource, isAdmin: boolean): void {
+  void showSheet((sheet) => <LiveFilterSheet source={source} isAdmin={isAdmin} sheet={sheet} />, {
     maxHeightFraction: 0.82,
     label: 'Mode & filters',
-  }).then(() => home.rebuild());
+  });
+}
+
+function LiveFilterSheet({ source, ...rest }: Omit<FilterSheetProps, 'home'> & { source: HomeSource }) {
+  useSyncExternalStore(source.subscribe, source.version);
+  return <FilterSheet home={source.current()} {...rest} />;
 }
 
 export interface FilterSheetProps {
-  /** The home as it was when the sheet opened; preferences are read live from `home.prefs`. */
   home: HomeModel;
   isAdmin: boolean;
   sheet: OverlayHandle<unknown>;
 }
 
-export function FilterSheet({ home, isAdmin, sheet }: FilterSheetProps) {
+export function FilterSheet({ home, isAdmin }: FilterSheetProps) {
   const { prefs, basketball, user } = home;
+  usePrefs(prefs, (p) => p);
   // Flags of the home that change while the sheet is open: the sheet keeps its own view of them.
   const [adminOnly, setAdminOnly] = useState(home.adminOnly);
-  const [rawConfirmed, setRawConfirmed] = useState(home.rawConfirmed);
+  const [rawConfirmedHere, setRawConfirmed] = useState(false);
+  const rawConfirmed = home.rawConfirmed || rawConfirmedHere;
   const ruleMode = ruleModeOf(storedMode(prefs, basketball), user);
   const id = useId();
 
-  const rebuild = () => {
-    home.rebuild();
-    sheet.update();
-  };
-
-  const setRuleMode = (value: string) => {
-    writeMode(prefs, basketball, value);
-    home.rebuild();
-    saveLater(prefs);
-  };
+  const setRuleMode = (value: string) => void prefs.update(modeChange(basketball, value));
 
   const chooseSegment = async (value: string) => {
     const gate = segmentGate({ value, isAdmin, user, rawConfirmed, ruleMode });
@@ -131,7 +117,6 @@ export function FilterSheet({ home, isAdmin, sheet }: FilterSheetProps) {
       home.setRawConfirmed(true);
     }
     setRuleMode(value);
-    sheet.update();
   };
 
   const chips = isAdmin && basketball ? storedListChips(home.bbPresets, prefs.bbLeagueFilter) : [];
@@ -145,32 +130,22 @@ export function FilterSheet({ home, isAdmin, sheet }: FilterSheetProps) {
         <h3 id={`${id}-mode`} className={styles.heading}>
           PREDICTION MODE
         </h3>
-        <ToggleButtonGroup
+        <Segmented
+          label="Prediction mode"
           className={styles.segments}
-          aria-label="Prediction mode"
-          selectionMode="single"
-          selectedKeys={[ruleMode]}
-          onSelectionChange={(keys) => {
-            const [next] = [...keys];
-            if (next !== undefined) void chooseSegment(String(next));
-          }}
-        >
-          {modeSegments.map((segment) => (
-            <ToggleButton key={segment.value} id={segment.value} className={styles.segment}>
-              {segment.label}
-            </ToggleButton>
-          ))}
-        </ToggleButtonGroup>
+          segmentClassName={styles.segment}
+          check={false}
+          options={modeSegments}
+          value={ruleMode}
+          onChange={(next) => void chooseSegment(next)}
+        />
         {(isAdmin || gatedAllowed(user)) && (
           <>
             <button
               type="button"
               className={styles.gates}
               aria-pressed={ruleMode === 'gated'}
-              onClick={() => {
-                setRuleMode('gated');
-                sheet.update();
-              }}
+              onClick={() => setRuleMode('gated')}
             >
               {gatesLabel(isAdmin)}
             </button>
@@ -186,11 +161,7 @@ export function FilterSheet({ home, isAdmin, sheet }: FilterSheetProps) {
               key={row.key}
               selected={prefs[row.key]}
               description={row.subtitle}
-              onChange={(on) => {
-                prefs[row.key] = on;
-                saveLater(prefs);
-                rebuild();
-              }}
+              onChange={(on) => void prefs.update({ [row.key]: on })}
             >
               {row.title}
             </Switch>
@@ -198,7 +169,7 @@ export function FilterSheet({ home, isAdmin, sheet }: FilterSheetProps) {
         </section>
       )}
 
-      {!basketball && <LedgerPreset home={home} onChange={() => sheet.update()} />}
+      {!basketball && <LedgerPreset home={home} />}
 
       <section className={styles.section} aria-labelledby={`${id}-league`}>
         <h3 id={`${id}-league`} className={styles.heading}>
@@ -218,11 +189,7 @@ export function FilterSheet({ home, isAdmin, sheet }: FilterSheetProps) {
                 key={chip.token}
                 className={styles.listChip}
                 selected={chip.selected}
-                onPress={() => {
-                  prefs.bbLeagueFilter = filterAfterChipTap(chip);
-                  saveLater(prefs);
-                  rebuild();
-                }}
+                onPress={() => void prefs.update({ bbLeagueFilter: filterAfterChipTap(chip) })}
               >
                 {chip.label}
               </Chip>
@@ -253,7 +220,7 @@ export function FilterSheet({ home, isAdmin, sheet }: FilterSheetProps) {
 }
 
 /** The football ledger preset: a menu of the user's presets, and a chip that clears the chosen one. */
-function LedgerPreset({ home, onChange }: { home: HomeModel; onChange: () => void }) {
+function LedgerPreset({ home }: { home: HomeModel }) {
   const { prefs } = home;
   const presets = ledgerPresets(home.user);
   const hint = presetHint(presets);
@@ -263,45 +230,27 @@ function LedgerPreset({ home, onChange }: { home: HomeModel; onChange: () => voi
       <h3 id={`${id}-preset`} className={styles.heading}>
         LEDGER PRESET
       </h3>
-      <MenuTrigger>
-        <AriaButton
-          className={styles.menuButton}
-          isDisabled={presets.length === 0}
-          aria-label={`Ledger preset: ${hint}`}
-        >
-          <span>{hint}</span>
-          <ChevronDownIcon size={20} />
-        </AriaButton>
-        <Popover className={styles.popover} placement="bottom start">
-          <Menu
-            className={styles.menu}
-            onAction={(key) => {
-              const preset = presets.find((p) => p.key === key);
-              if (!preset) return;
-              prefs.leaguePresetKey = preset.key;
-              prefs.leaguePresetLabel = preset.label;
-              saveLater(prefs);
-              onChange();
-            }}
-          >
-            {presets.map((preset) => (
-              <MenuItem key={preset.key} id={preset.key} className={styles.menuItem}>
-                {preset.label}
-              </MenuItem>
-            ))}
-          </Menu>
-        </Popover>
-      </MenuTrigger>
+      <MenuButton
+        className={styles.menuButton}
+        popoverClassName={styles.popover}
+        menuClassName={styles.menu}
+        itemClassName={styles.menuItem}
+        disabled={presets.length === 0}
+        label={`Ledger preset: ${hint}`}
+        items={presets.map((preset) => ({ key: preset.key, label: preset.label }))}
+        onAction={(key) => {
+          const preset = presets.find((p) => p.key === key);
+          if (preset) void prefs.update({ leaguePresetKey: preset.key, leaguePresetLabel: preset.label });
+        }}
+      >
+        <span>{hint}</span>
+        <ChevronDownIcon size={20} />
+      </MenuButton>
       {prefs.leaguePresetKey !== '' && (
         <div>
           <Chip
             className={styles.presetChip}
-            onPress={() => {
-              prefs.leaguePresetKey = '';
-              prefs.leaguePresetLabel = '';
-              saveLater(prefs);
-              onChange();
-            }}
+            onPress={() => void prefs.update({ leaguePresetKey: '', leaguePresetLabel: '' })}
           >
             {presetChipText(prefs.leaguePresetLabel)}
           </Chip>
@@ -319,7 +268,6 @@ function LedgerPreset({ home, onChange }: { home: HomeModel; onChange: () => voi
  * text itself and re-renders only itself while the user types.
  */
 function LeagueField({ prefs, basketball }: { prefs: BookingPrefs; basketball: boolean }) {
-  const [, typed] = useReducer((n: number) => n + 1, 0);
   const inputRef = useRef<HTMLInputElement>(null);
   useEffect(() => {
     const input = inputRef.current;
@@ -330,11 +278,7 @@ function LeagueField({ prefs, basketball }: { prefs: BookingPrefs; basketball: b
       className={styles.leagueField}
       inputRef={inputRef}
       value={leagueFilterOf(prefs, basketball)}
-      onChange={(text) => {
-        writeLeagueFilter(prefs, basketball, text);
-        saveLater(prefs);
-        typed();
-      }}
+      onChange={(text) => void prefs.update(leagueFilterChange(basketball, text))}
       placeholder={leagueHint(basketball)}
       aria-label="League or country filter"
       autoComplete="off"

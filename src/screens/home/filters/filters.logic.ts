@@ -1,6 +1,6 @@
 import { type JsonMap, readText } from '../../../api/json';
 import type { AuthUser } from '../../../api/models';
-import type { BookingPrefs, ExclusionKey } from '../../../state/bookingPrefs';
+import type { BookingPrefs, ExclusionKey, PrefsFields } from '../../../state/bookingPrefs';
 
 /** The prediction modes, as stored per sport and sent as "ruleMode". */
 export type RuleMode = 'curated' | 'curated_h2h' | 'raw' | 'gated';
@@ -33,9 +33,9 @@ export function ruleModeOf(stored: string, user: AuthUser | null): string {
 }
 
 /** Stores `mode` as the sport's prediction mode. */
-export function writeMode(prefs: ModePrefs, basketball: boolean, mode: string): void {
-  if (basketball) prefs.bbMode = mode;
-  else prefs.fbMode = mode;
+/** The preferences change that stores a sport's mode. */
+export function modeChange(basketball: boolean, mode: string): Partial<PrefsFields> {
+  return basketball ? { bbMode: mode } : { fbMode: mode };
 }
 
 /** What tapping a mode segment asks first. */
@@ -84,9 +84,9 @@ export function leagueFilterOf(prefs: LeaguePrefs, basketball: boolean): string 
 }
 
 /** Stores the filter text exactly as typed. */
-export function writeLeagueFilter(prefs: LeaguePrefs, basketball: boolean, text: string): void {
-  if (basketball) prefs.bbLeagueFilter = text;
-  else prefs.leagueFilter = text;
+/** The preferences change that stores a sport's league filter. */
+export function leagueFilterChange(basketball: boolean, text: string): Partial<PrefsFields> {
+  return basketball ? { bbLeagueFilter: text } : { leagueFilter: text };
 }
 
 /** The five football exclusion switches, in their order. */

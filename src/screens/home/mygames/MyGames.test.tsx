@@ -1,5 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../api/apiClient';
 import type { JsonMap } from '../../../api/json';
@@ -13,6 +13,7 @@ import {
   TEST_BASE_URL,
 } from '../../../api/testing/scriptedTransport';
 import type { HttpResponse } from '../../../platform/http';
+import { usePrefs } from '../../../state/usePrefs';
 import { renderKit } from '../../../test/renderKit';
 import { css, palette } from '../../../theme/palette';
 import type { ButtonList, HomeModel } from '../homeModel';
@@ -66,7 +67,7 @@ interface Controls {
 
 /** The home around the panel: sport, buttons and the slip's run key follow the prefs as the frame's do. */
 function Harness({ base, controls }: { base: HomeModel; controls: Controls }) {
-  const [, force] = useReducer((n: number) => n + 1, 0);
+  usePrefs(base.prefs, (p) => p);
   const [sport, setSport] = useState(base.sport);
   const [buttons, setButtons] = useState(base.buttons);
   controls.setSport = setSport;
@@ -78,10 +79,6 @@ function Harness({ base, controls }: { base: HomeModel; controls: Controls }) {
     basketball,
     buttons,
     mgRunKey: (basketball ? base.prefs.lastBbRun : base.prefs.lastFbRun) || null,
-    rebuild: () => {
-      base.rebuild();
-      force();
-    },
   };
   const mg = useMyGames(home);
   return (
@@ -107,7 +104,7 @@ function setup(
   const home = fakeHome({
     userJson: options.userJson === undefined ? GUEST : options.userJson,
     api,
-    tab: 2,
+    tab: 'myGames',
     sport,
     basketball: sport === Sport.basketball,
     buttons: options.buttons ?? {
@@ -164,7 +161,6 @@ describe('My Games panel: analysing a code', () => {
       lastBbRun: null,
     });
     expect(home.prefs.trialUsed('guest')).toBe(true);
-    expect(home.rebuild).toHaveBeenCalled();
     expect(JSON.parse((await home.platform.secureStore.read('vantorel.bookingPrefs')) ?? '{}')).toMatchObject(
       {
         lastFbCode: 'AB12CD',

@@ -14,8 +14,8 @@ import {
   progressSentence,
   readAnalysis,
   slipAdviceView,
+  slipChange,
   storedSlip,
-  storeSlip,
   usesFreeTry,
   WAITING_HINT,
 } from './mygames.logic';
@@ -111,10 +111,12 @@ describe('stored slip', () => {
       lastBbRun: null as string | null,
       lastBbGames: 0,
     };
-    storeSlip(prefs, false, { code: 'VX7K2P', run: 'mg-fb', games: 8 });
-    storeSlip(prefs, true, { code: 'HX3B8N', run: 'mg-bb', games: 5 });
+    const store = (basketball: boolean, slip: typeof NO_SLIP) =>
+      Object.assign(prefs, slipChange(basketball, slip));
+    store(false, { code: 'VX7K2P', run: 'mg-fb', games: 8 });
+    store(true, { code: 'HX3B8N', run: 'mg-bb', games: 5 });
     expect(storedSlip(prefs, false)).toEqual({ code: 'VX7K2P', run: 'mg-fb', games: 8 });
-    storeSlip(prefs, true, NO_SLIP);
+    store(true, NO_SLIP);
     expect(storedSlip(prefs, true)).toEqual(NO_SLIP);
     expect(prefs).toMatchObject({ lastFbCode: 'VX7K2P', lastFbRun: 'mg-fb', lastFbGames: 8 });
   });

@@ -11,7 +11,7 @@ import {
 } from '../../../api/json';
 import type { AuthUser, BookingButton } from '../../../api/models';
 import { ButtonCatalog, type ButtonStyle } from '../../../catalog/buttonCatalog';
-import type { BookingPrefs } from '../../../state/bookingPrefs';
+import type { BookingPrefs, PrefsFields } from '../../../state/bookingPrefs';
 import type { ButtonList } from '../homeModel';
 import { ratePercent, searchableLabel } from '../playbook/playbook.logic';
 
@@ -109,16 +109,11 @@ export function storedSlip(prefs: SlipFields, basketball: boolean): StoredSlip {
 }
 
 /** Writes (or, with the empty slip, clears) one sport's slip; the other sport's stays. */
-export function storeSlip(prefs: SlipFields, basketball: boolean, slip: StoredSlip): void {
-  if (basketball) {
-    prefs.lastBbCode = slip.code;
-    prefs.lastBbRun = slip.run;
-    prefs.lastBbGames = slip.games;
-  } else {
-    prefs.lastFbCode = slip.code;
-    prefs.lastFbRun = slip.run;
-    prefs.lastFbGames = slip.games;
-  }
+/** The preferences change that stores (or, with NO_SLIP, forgets) a sport's analysed slip. */
+export function slipChange(basketball: boolean, slip: StoredSlip): Partial<PrefsFields> {
+  return basketball
+    ? { lastBbCode: slip.code, lastBbRun: slip.run, lastBbGames: slip.games }
+    : { lastFbCode: slip.code, lastFbRun: slip.run, lastFbGames: slip.games };
 }
 
 export const NO_SLIP: StoredSlip = { code: null, run: null, games: 0 };

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../../api/apiException';
+import { BoardApi } from '../../../api/board';
 import type { JsonMap } from '../../../api/json';
 import type { HomeModel } from '../homeModel';
 import {
@@ -13,7 +14,7 @@ import {
   progressSentence,
   type RiskProfile,
   readAnalysis,
-  storeSlip,
+  slipChange,
   usesFreeTry,
 } from './mygames.logic';
 
@@ -76,7 +77,7 @@ export function useMyGames(home: HomeModel): MyGames {
 
   useEffect(() => {
     if (pendingRow === null) return;
-    if (home.basketball !== pendingRow.basketball || home.tab !== 2) {
+    if (home.basketball !== pendingRow.basketball || home.tab !== 'myGames') {
       setPendingRow(null); // the row belonged to a board that is no longer shown
       return;
     }
@@ -99,7 +100,7 @@ export function useMyGames(home: HomeModel): MyGames {
     setProgress('');
     setError(null);
     try {
-      const reply = await homeRef.current.api.analyzeCode({
+      const reply = await new BoardApi(homeRef.current.api).analyzeCode({
         basketball,
         code: normalized,
         profile,
@@ -118,11 +119,11 @@ export function useMyGames(home: HomeModel): MyGames {
       const { user, prefs } = homeRef.current;
       if (usesFreeTry(user)) await prefs.markTrialUsed(user.username);
       setAdvice((current) => ({ ...current, [sportKey(basketball)]: outcome.slipAdvice }));
-      storeSlip(prefs, basketball, { code: normalized, run: outcome.runKey, games: outcome.totalGames });
-      await prefs.save();
+      await prefs.update(
+        slipChange(basketball, { code: normalized, run: outcome.runKey, games: outcome.totalGames }),
+      );
       if (!mounted.current) return;
       setCode('');
-      homeRef.current.rebuild();
     } catch (failure) {
       if (mounted.current)
         setError(failure instanceof ApiException ? failure.displayMessage : OTHER_FAILURE_ERROR);
@@ -135,14 +136,12 @@ export function useMyGames(home: HomeModel): MyGames {
   const clearSlip = async () => {
     if (busy.current) return;
     const { prefs, basketball } = homeRef.current;
-    storeSlip(prefs, basketball, NO_SLIP);
     setAdvice((current) => ({ ...current, [sportKey(basketball)]: null }));
     try {
-      await prefs.save();
+      await prefs.update(slipChange(basketball, NO_SLIP));
     } catch {
       // The slip is gone for this run; the next save writes the document without it.
     }
-    if (mounted.current) homeRef.current.rebuild();
   };
 
   const openAdviceItem = (item: AdviceItem) => {

@@ -24,7 +24,7 @@ describe('quotaMeterContent', () => {
     [
       'plenty left',
       { generate: { used: 2, limit: 5 } },
-      0,
+      'daily',
       palette.green,
       '3 of 5 generations left this hour',
       palette.mutedText,
@@ -32,7 +32,7 @@ describe('quotaMeterContent', () => {
     [
       'a third left is low',
       { generate: { used: 2, limit: 3 } },
-      1,
+      'weekly',
       palette.gold,
       '1 of 3 generations left this hour',
       palette.mutedText,
@@ -40,7 +40,7 @@ describe('quotaMeterContent', () => {
     [
       '0.34 exactly is still low',
       { generate: { used: 66, limit: 100, windowLabel: 'day' } },
-      0,
+      'daily',
       palette.gold,
       '34 of 100 generations left today',
       palette.mutedText,
@@ -48,7 +48,7 @@ describe('quotaMeterContent', () => {
     [
       'just above 0.34',
       { generate: { used: 65, limit: 100 } },
-      0,
+      'daily',
       palette.green,
       '35 of 100 generations left this hour',
       palette.mutedText,
@@ -56,7 +56,7 @@ describe('quotaMeterContent', () => {
     [
       'overspent',
       { generate: { used: 7, limit: 5 } },
-      0,
+      'daily',
       palette.red,
       'No generations left this hour',
       palette.red,
@@ -64,7 +64,7 @@ describe('quotaMeterContent', () => {
     [
       'My Games counts analyses',
       { generate: { used: 0, limit: 5 }, analyze: { used: 1, limit: 2, windowLabel: 'week' } },
-      2,
+      'myGames',
       palette.green,
       '1 of 2 analyses left in this week window',
       palette.mutedText,
@@ -72,7 +72,7 @@ describe('quotaMeterContent', () => {
     [
       'My Games, none left',
       { analyze: { used: 2, limit: 2 } },
-      2,
+      'myGames',
       palette.red,
       'No analyses left this hour',
       palette.red,
@@ -82,11 +82,11 @@ describe('quotaMeterContent', () => {
   });
 
   it.each<[string, AuthUser | null, HomeTab]>([
-    ['no user', null, 0],
-    ['no allowance', withQuotas({}), 0],
-    ['unlimited', withQuotas({ generate: { used: 1, limit: -1 } }), 0],
-    ['zero limit', withQuotas({ generate: { used: 0, limit: 0 } }), 0],
-    ['My Games without an analysis allowance', withQuotas({ generate: { used: 0, limit: 5 } }), 2],
+    ['no user', null, 'daily'],
+    ['no allowance', withQuotas({}), 'daily'],
+    ['unlimited', withQuotas({ generate: { used: 1, limit: -1 } }), 'daily'],
+    ['zero limit', withQuotas({ generate: { used: 0, limit: 0 } }), 'daily'],
+    ['My Games without an analysis allowance', withQuotas({ generate: { used: 0, limit: 5 } }), 'myGames'],
   ])('shows nothing: %s', (_name, u, tab) => {
     expect(quotaMeterContent(u, tab)).toBeNull();
     expect(quotaMeterHasContent({ user: u, tab })).toBe(false);
@@ -101,7 +101,7 @@ describe('quotaMeterContent', () => {
     ['admin', { tier: 'SILVER', isAdmin: true }, null],
   ])('upgrade offer for %s', (_name, profile, upgradeTier) => {
     const u = user({ username: 'ada', ...profile, quotas: { generate: { used: 0, limit: 5 } } });
-    expect(quotaMeterContent(u, 0)?.upgradeTier).toBe(upgradeTier);
+    expect(quotaMeterContent(u, 'daily')?.upgradeTier).toBe(upgradeTier);
   });
 });
 

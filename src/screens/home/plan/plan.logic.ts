@@ -42,7 +42,7 @@ export interface QuotaMeterContent {
  */
 export function quotaMeterContent(user: AuthUser | null, tab: HomeTab): QuotaMeterContent | null {
   if (!user) return null;
-  const myGames = tab === 2;
+  const myGames = tab === 'myGames';
   const quota = myGames ? user.analyzeQuota : user.generateQuota;
   if (!quota || quota.limit <= 0) return null;
 

@@ -20,7 +20,7 @@ describe('QuotaMeter', () => {
     await user.click(screen.getByRole('button', { name: 'Upgrade to Gold' }));
     expect(home.openSubscribe).toHaveBeenCalledTimes(1);
 
-    rerender(<QuotaMeter home={{ ...home, tab: 2 }} />);
+    rerender(<QuotaMeter home={{ ...home, tab: 'myGames' }} />);
     expect(await screen.findByText('3 of 4 analyses left today')).toHaveStyle({
       color: css(palette.mutedText),
     });
@@ -28,7 +28,7 @@ describe('QuotaMeter', () => {
 
   it('has no link for a gold user and renders nothing without a limited allowance', () => {
     const gold = fakeHome({ userJson: { username: 'ada', tier: 'GOLD', subscribed: true, quotas } });
-    const { unmount } = renderKit(<QuotaMeter home={{ ...gold, tab: 2 }} />);
+    const { unmount } = renderKit(<QuotaMeter home={{ ...gold, tab: 'myGames' }} />);
     expect(screen.getByText('3 of 4 analyses left today')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /Upgrade/ })).toBeNull();
     unmount();

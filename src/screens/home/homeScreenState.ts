@@ -1,0 +1,249 @@
+import { AccountApi } from '../../api/account';
+import type { ApiClient } from '../../api/apiClient';
+import { BoardApi, WeeklyMeta } from '../../api/board';
+import type { JsonMap } from '../../api/json';
+import { type AuthUser, type BookingButton, Sport } from '../../api/models';
+import type { Platform } from '../../platform/platform';
+import type { BookingPrefs } from '../../state/bookingPrefs';
+import { ChangeNotifier } from '../../state/changeNotifier';
+import { KeyedLoader } from '../../state/keyedLoader';
+import { AppUpdate } from '../../update/appUpdate';
+import { pingDue, rolloverAccessOf, unreadOf } from './home.logic';
+import type { ButtonList, HomeTab } from './homeModel';
+
+/** What the home shows; a new object after every change. */
+export interface HomeView {
+  readonly sport: Sport;
+  readonly tab: HomeTab;
+  readonly buttons: ButtonList;
+  /** Search text of the board. */
+  readonly query: string;
+  readonly adminOnly: boolean;
+  readonly playbook: JsonMap | null;
+  readonly playbookOpen: boolean;
+  /** Null while loading (and after a sport switch). */
+  readonly weeklyMeta: WeeklyMeta | null;
+  readonly updateDismissed: boolean;
+  /** The Raw mode warning was accepted (lasts as long as the screen). */
+  readonly rawConfirmed: boolean;
+  readonly unread: number;
+  /** Rollover access value ("off", "locked" or another value for full access). */
+  readonly rolloverAccess: string;
+  /** Stored basketball league lists (admins only); empty until loaded. */
+  readonly bbPresets: readonly JsonMap[];
+  readonly runningVersion: string | null;
+  readonly prefsReady: boolean;
+}
+
+const INITIAL: HomeView = {
+  sport: Sport.football,
+  tab: 'daily',
+  buttons: { state: 'loading' },
+  query: '',
+  adminOnly: false,
+  playbook: null,
+  playbookOpen: false,
+  weeklyMeta: null,
+  updateDismissed: false,
+  rawConfirmed: false,
+  unread: 0,
+  rolloverAccess: 'off',
+  bbPresets: [],
+  runningVersion: null,
+  prefsReady: false,
+};
+
+export interface HomeDeps {
+  api: Pick<ApiClient, 'request' | 'runJob' | 'messages' | 'rollover'>;
+  prefs: BookingPrefs;
+  platform: Pick<Platform, 'appInfo'>;
+  /** The signed-in user at the moment of asking (the session is read, not listened to). */
+  currentUser: () => AuthUser | null;
+  /** Device clock in milliseconds. */
+  now: () => number;
+  /** Opens the first-run introduction; called once after the preferences load, while the screen is shown. */
+  openOnboarding: () => void;
+  /** Runs a callback after the next frame (the introduction opens over a painted home). */
+  afterFrame?: (callback: () => void) => void;
+}
+
+const playbookKey = (sport: Sport, tab: HomeTab) => `${sport}:${tab === 'weekly' ? 'weekly' : 'daily'}`;
+
+/**
+ * The home's fields and loaders. The screen attaches it while shown; the
+ * first attach starts the loading. Each loader hands on only its latest
+ * reply (by sport and tab), so a reply for a board the user has left is
+ * dropped.
+ */
+export class HomeScreenState extends ChangeNotifier {
+  #view: HomeView = INITIAL;
+  readonly #deps: HomeDeps;
+  readonly #board: BoardApi;
+  readonly #account: AccountApi;
+  readonly #buttons = new KeyedLoader<Sport>();
+  readonly #playbook = new KeyedLoader<string>();
+  readonly #weekly = new KeyedLoader<Sport>();
+  #started = false;
+  #shown = false;
+
+  constructor(deps: HomeDeps) {
+    super();
+    this.#deps = deps;
+    this.#board = new BoardApi(deps.api);
+    this.#account = new AccountApi(deps.api);
+  }
+
+  getSnapshot = (): HomeView => this.#view;
+
+  get board(): BoardApi {
+    return this.#board;
+  }
+
+  #set(change: Partial<HomeView>): void {
+    this.#view = { ...this.#view, ...change };
+    this.notify();
+  }
+
+  /** The screen is shown; the first attach starts the loading. */
+  attach(): void {
+    this.#shown = true;
+    if (this.#started) return;
+    this.#started = true;
+    this.#start();
+  }
+
+  detach(): void {
+    this.#shown = false;
+  }
+
+  #start(): void {
+    const { prefs, platform } = this.#deps;
+    void AppUpdate.runningVersion(platform.appInfo).then((runningVersion) => this.#set({ runningVersion }));
+    void this.#loadButtons(Sport.football);
+    void prefs
+      .load()
+      .catch(() => {})
+      .then(() => {
+        void this.pingAndInbox();
+        this.#loadPlaybook();
+        if (!prefs.onboardingSeen && this.#shown) {
+          const afterFrame = this.#deps.afterFrame ?? ((callback) => requestAnimationFrame(callback));
+          afterFrame(() => {
+            if (this.#shown) this.#deps.openOnboarding();
+          });
+        }
+        this.#set({ prefsReady: true });
+      });
+  }
+
+  #loadButtons(sport: Sport): Promise<void> {
+    this.#set({ buttons: { state: 'loading' } });
+    return this.#buttons.load(
+      sport,
+      () => this.#board.buttons(sport),
+      (buttons: readonly BookingButton[]) => this.#set({ buttons: { state: 'done', buttons } }),
+      (error) => this.#set({ buttons: { state: 'failed', error } }),
+    );
+  }
+
+  #loadPlaybook(): void {
+    const { sport, tab } = this.#view;
+    const kind = { basketball: sport === Sport.basketball, weekly: tab === 'weekly' };
+    void this.#playbook.load(
+      playbookKey(sport, tab),
+      () => this.#board.playbook(kind),
+      (playbook) => this.#set({ playbook }),
+      () => this.#set({ playbook: null }),
+    );
+  }
+
+  #loadWeeklyMeta(): void {
+    const { sport } = this.#view;
+    void this.#weekly.load(
+      sport,
+      () => this.#board.weeklyMeta({ basketball: sport === Sport.basketball }),
+      (weeklyMeta) => this.#set({ weeklyMeta }),
+      () => this.#set({ weeklyMeta: WeeklyMeta.unavailable }),
+    );
+  }
+
+  switchSport(sport: Sport): void {
+    if (sport === this.#view.sport) return;
+    this.#set({ sport, query: '', playbook: null, adminOnly: false, weeklyMeta: null });
+    void this.#loadButtons(sport);
+    if (this.#view.tab === 'weekly') this.#loadWeeklyMeta();
+    this.#loadPlaybook();
+  }
+
+  selectTab(tab: HomeTab): void {
+    const before = this.#view.tab;
+    if (tab === before) return;
+    this.#set({ tab });
+    if ((before === 'weekly') !== (tab === 'weekly')) {
+      this.#set({ playbook: null });
+      this.#loadPlaybook();
+    }
+    if (tab === 'weekly') this.#loadWeeklyMeta();
+  }
+
+  /** Reloads only the button list and resolves when it has settled. */
+  refresh(): Promise<void> {
+    return this.#loadButtons(this.#view.sport);
+  }
+
+  setQuery(query: string): void {
+    this.#set({ query });
+  }
+
+  setPlaybookOpen(playbookOpen: boolean): void {
+    this.#set({ playbookOpen });
+  }
+
+  setAdminOnly(adminOnly: boolean): void {
+    this.#set({ adminOnly });
+  }
+
+  setRawConfirmed(rawConfirmed: boolean): void {
+    this.#set({ rawConfirmed });
+  }
+
+  dismissUpdate(): void {
+    this.#set({ updateDismissed: true });
+  }
+
+  /** The ping, unread, rollover and league-list steps; each failure is silent and the next step still runs. */
+  async pingAndInbox(): Promise<void> {
+    const { prefs, api, platform } = this.#deps;
+    const startedAt = this.#deps.now();
+    try {
+      if (pingDue(startedAt, prefs.lastPingAtMs)) {
+        const installId = prefs.ensureInstallId();
+        const version = await AppUpdate.runningVersion(platform.appInfo);
+        await this.#account.appPing({ appVersion: version ?? '', installId });
+        await prefs.update({ lastPingAtMs: startedAt });
+      }
+    } catch {
+      // A failed ping is tried again next time.
+    }
+    try {
+      const unread = unreadOf(await api.messages());
+      if (unread !== this.#view.unread) this.#set({ unread });
+    } catch {
+      // The badge keeps its last value.
+    }
+    try {
+      const rolloverAccess = rolloverAccessOf(await api.rollover());
+      if (rolloverAccess !== this.#view.rolloverAccess) this.#set({ rolloverAccess });
+    } catch {
+      // Rollover access stays as it was.
+    }
+    try {
+      if (this.#deps.currentUser()?.isAdmin && this.#view.bbPresets.length === 0) {
+        const bbPresets = await this.#board.adminBbLeaguePresets();
+        if (bbPresets.length > 0) this.#set({ bbPresets });
+      }
+    } catch {
+      // The league lists are fetched again on the next run.
+    }
+  }
+}
