@@ -7,6 +7,7 @@ import { Env } from './config/env';
 import { platform } from './platform';
 import { AuthState } from './state/authState';
 import { BookingPrefs } from './state/bookingPrefs';
+import { configureBackButton } from './ui';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
@@ -32,6 +33,7 @@ if (location.hash === '#kit' && !Env.isProd) {
       }),
   );
   BookingPrefs.configure({ store: platform.secureStore, random: platform.random });
+  configureBackButton(platform.backButton);
   const auth = new AuthState(sessionApiOf(ApiClient.instance), platform.lifecycle);
   void auth.bootstrap();
   root.render(

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { HomeScreen } from '../screens/home/HomeScreen';
-import { LoginScreen } from '../screens/login/LoginScreen';
+import { HomeScreen } from '../screens/home';
+import { LoginScreen } from '../screens/login';
 import { AuthStatus } from '../state/authState';
 import { palette } from '../theme/palette';
 import { Screen, Spinner } from '../ui';

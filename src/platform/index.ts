@@ -4,6 +4,7 @@ import type { Platform } from './platform';
 import { createWebPlatform } from './web';
 
 export type { AppInfoPort } from './appInfo';
+export type { BackButtonPort } from './backButton';
 export type { ClipboardPort } from './clipboard';
 export {
   type HttpErrorKind,

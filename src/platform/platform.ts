@@ -1,4 +1,5 @@
 import type { AppInfoPort } from './appInfo';
+import type { BackButtonPort } from './backButton';
 import type { ClipboardPort } from './clipboard';
 import type { HttpTransport } from './http';
 import type { Launcher } from './launcher';
@@ -15,4 +16,5 @@ export interface Platform {
   appInfo: AppInfoPort;
   lifecycle: LifecyclePort;
   random: RandomSource;
+  backButton: BackButtonPort;
 }

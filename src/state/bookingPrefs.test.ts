@@ -396,3 +396,17 @@ describe('install id', () => {
     expect(random.draws).toBe(0);
   });
 });
+
+describe('update', () => {
+  it('changes the fields, tells the listeners once and saves the new document', async () => {
+    const store = new FakeStore();
+    const prefs = prefsOn(store);
+    const listener = vi.fn();
+    prefs.subscribe(listener);
+    const version = prefs.getVersion();
+    await prefs.update({ fbMode: 'raw', sr: true });
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(prefs.getVersion()).toBe(version + 1);
+    expect(store.doc).toMatchObject({ fbMode: 'raw', sr: true });
+  });
+});

@@ -1,6 +1,7 @@
 import type { Platform } from '../platform';
 import { cryptoRandom } from '../web/random';
 import { nativeAppInfo } from './appInfo';
+import { nativeBackButton } from './backButton';
 import { nativeClipboard } from './clipboard';
 import { createNativeTransport } from './http';
 import { nativeLauncher } from './launcher';
@@ -16,5 +17,6 @@ export function createCapacitorPlatform(): Platform {
     appInfo: nativeAppInfo,
     lifecycle: nativeLifecycle,
     random: cryptoRandom,
+    backButton: nativeBackButton,
   };
 }

@@ -1,4 +1,5 @@
 import type { AppInfoPort } from '../appInfo';
+import type { BackButtonPort } from '../backButton';
 import type { ClipboardPort } from '../clipboard';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../http';
 import { isLaunchableUrl, type Launcher, type LaunchMode } from '../launcher';
@@ -98,6 +99,29 @@ export function createMemoryTransport(
   return Object.assign(transport, { requests });
 }
 
+/** A back button for tests: `native` as asked, `press()` presses it, `exits` counts the app exits. */
+export class MemoryBackButton implements BackButtonPort {
+  readonly #listeners = new Set<() => void>();
+  exits = 0;
+
+  constructor(readonly native = false) {}
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+
+  press(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  exitApp(): void {
+    this.exits += 1;
+  }
+}
+
 export interface MemoryPlatform extends Platform {
   http: ReturnType<typeof createMemoryTransport>;
   secureStore: MemorySecureStore;
@@ -106,6 +130,7 @@ export interface MemoryPlatform extends Platform {
   appInfo: MemoryAppInfo;
   lifecycle: MemoryLifecycle;
   random: CountingRandom;
+  backButton: MemoryBackButton;
 }
 
 export function createMemoryPlatform(http?: HttpHandler): MemoryPlatform {
@@ -117,5 +142,6 @@ export function createMemoryPlatform(http?: HttpHandler): MemoryPlatform {
     appInfo: new MemoryAppInfo(),
     lifecycle: new MemoryLifecycle(),
     random: new CountingRandom(),
+    backButton: new MemoryBackButton(),
   };
 }

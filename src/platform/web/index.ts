@@ -1,5 +1,6 @@
 import type { Platform } from '../platform';
 import { webAppInfo } from './appInfo';
+import { webBackButton } from './backButton';
 import { webClipboard } from './clipboard';
 import { createFetchTransport } from './http';
 import { webLauncher } from './launcher';
@@ -16,6 +17,7 @@ export function createWebPlatform(): Platform {
     appInfo: webAppInfo,
     lifecycle: webLifecycle,
     random: cryptoRandom,
+    backButton: webBackButton,
   };
 }
 
@@ -24,6 +26,7 @@ export {
   createWebSecureStore,
   cryptoRandom,
   webAppInfo,
+  webBackButton,
   webClipboard,
   webLauncher,
   webLifecycle,

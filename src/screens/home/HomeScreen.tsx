@@ -16,6 +16,7 @@ import {
   ChartIcon,
   Emoji,
   IconButton,
+  lazyScreen,
   PullToRefresh,
   Screen,
   Spinner,
@@ -23,10 +24,7 @@ import {
 } from '../../ui';
 import { AppUpdate } from '../../update/appUpdate';
 import { UpdateBanner } from '../../update/UpdateViews';
-import { AdminScreen } from '../admin/AdminScreen';
-import { BookingScreen } from '../booking/BookingScreen';
-import { OnboardingScreen } from '../onboarding/OnboardingScreen';
-import { TrackRecordScreen } from '../trackRecord/TrackRecordScreen';
+import { OnboardingScreen } from '../onboarding';
 import { openAccountSheet } from './account';
 import { CardGrid, EmptyCard, ErrorCard, SearchRow, visibleButtonsOf } from './board';
 import { openFilterSheet } from './filters';
@@ -51,6 +49,10 @@ import {
 } from './plan';
 import { PlaybookCard, playbookHasContent } from './playbook';
 import { type HomeContext, useHome } from './useHome';
+
+const AdminScreen = lazyScreen(() => import('../admin').then((m) => m.AdminScreen));
+const BookingScreen = lazyScreen(() => import('../booking').then((m) => m.BookingScreen));
+const TrackRecordScreen = lazyScreen(() => import('../trackRecord').then((m) => m.TrackRecordScreen));
 
 export interface HomeScreenProps {
   /** Defaults to the app's own; tests pass their own. */

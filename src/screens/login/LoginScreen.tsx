@@ -9,16 +9,18 @@ import {
   Button,
   dismissKeyboard,
   LockIcon,
+  lazyScreen,
   PersonIcon,
   Screen,
   TextField,
   useNavigator,
   useTriedValidation,
 } from '../../ui';
-import { ForgotPasswordScreen } from '../password/ForgotPasswordScreen';
-import { RegisterScreen } from '../register/RegisterScreen';
 import styles from './LoginScreen.module.css';
 import { validatePassword, validateUsername } from './login.logic';
+
+const ForgotPasswordScreen = lazyScreen(() => import('../password').then((m) => m.ForgotPasswordScreen));
+const RegisterScreen = lazyScreen(() => import('../register').then((m) => m.RegisterScreen));
 
 function Gap({ h }: { h: number }) {
   return <div aria-hidden="true" style={{ height: h, flex: 'none' }} />;

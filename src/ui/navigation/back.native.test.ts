@@ -1,26 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-const native = vi.hoisted(() => ({
-  listener: undefined as undefined | (() => void),
-  exitApp: vi.fn(async () => {}),
-}));
-
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true } }));
-vi.mock('@capacitor/app', () => ({
-  App: {
-    addListener: vi.fn(async (event: string, listener: () => void) => {
-      if (event === 'backButton') native.listener = listener;
-      return { remove: async () => {} };
-    }),
-    exitApp: native.exitApp,
-  },
-}));
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryBackButton } from '../../platform/memory';
 
 describe('Android back button', () => {
-  beforeEach(() => native.exitApp.mockClear());
-
   it('goes to the top handler, and leaves the app when nothing is left to close', async () => {
-    const { registerBackHandler, BackLayer } = await import('./back');
+    const { registerBackHandler, BackLayer, configureBackButton } = await import('./back');
+    const button = new MemoryBackButton(true);
+    configureBackButton(button);
     let screens = 1;
     const popped = vi.fn(() => {
       screens -= 1;
@@ -28,13 +13,13 @@ describe('Android back button', () => {
     registerBackHandler({ layer: BackLayer.navigator, canHandle: () => screens > 0, handle: popped });
     const pushState = vi.spyOn(history, 'pushState');
 
-    native.listener?.();
+    button.press();
     expect(popped).toHaveBeenCalledOnce();
-    expect(native.exitApp).not.toHaveBeenCalled();
+    expect(button.exits).toBe(0);
 
-    native.listener?.();
+    button.press();
     expect(popped).toHaveBeenCalledOnce();
-    expect(native.exitApp).toHaveBeenCalledOnce();
+    expect(button.exits).toBe(1);
     // No history guard entries inside the app.
     await Promise.resolve();
     expect(pushState).not.toHaveBeenCalled();

@@ -1,5 +1,5 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import type { BackButtonPort } from '../../platform/backButton';
+import { webBackButton } from '../../platform/web/backButton';
 
 /**
  * One dispatcher for "back": the Android back button and the browser's back.
@@ -20,6 +20,7 @@ export interface BackHandler {
 export const BackLayer = { navigator: 0, overlay: 10 } as const;
 
 const handlers: BackHandler[] = [];
+let port: BackButtonPort = webBackButton;
 let installed = false;
 let native = false;
 let guardActive = false;
@@ -84,15 +85,20 @@ function onPopState(event: PopStateEvent): void {
 function install(): void {
   if (installed || typeof window === 'undefined') return;
   installed = true;
-  native = Capacitor.isNativePlatform();
+  native = port.native;
   if (native) {
-    void App.addListener('backButton', () => {
-      if (!handleBack()) void App.exitApp();
+    port.subscribe(() => {
+      if (!handleBack()) port.exitApp();
     });
   } else {
     guardActive = isGuardState(history.state);
     window.addEventListener('popstate', onPopState);
   }
+}
+
+/** Sets the device's back button; the app's entry calls this once, before the first screen. */
+export function configureBackButton(backButton: BackButtonPort): void {
+  port = backButton;
 }
 
 /** Call after anything that changes whether a handler can take back. */

@@ -1,4 +1,12 @@
-export { type BackHandler, BackLayer, handleBack, notifyBackStateChanged, registerBackHandler } from './back';
+export {
+  type BackHandler,
+  BackLayer,
+  configureBackButton,
+  handleBack,
+  notifyBackStateChanged,
+  registerBackHandler,
+} from './back';
+export { LAZY_FAILED_TEXT, lazyScreen } from './lazyScreen';
 export {
   Navigator,
   type NavigatorApi,

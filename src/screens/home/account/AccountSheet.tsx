@@ -6,18 +6,13 @@ import { css } from '../../../theme/palette';
 import {
   Badge,
   ChevronDownIcon,
+  lazyScreen,
   MailIcon,
   type NavigatorApi,
   type OverlayHandle,
   showSheet,
 } from '../../../ui';
 import { AppUpdate } from '../../../update/appUpdate';
-import { HelpScreen } from '../../help/HelpScreen';
-import { InboxScreen } from '../../inbox/InboxScreen';
-import { MyPicksScreen } from '../../myPicks/MyPicksScreen';
-import { ChangePasswordScreen } from '../../password/ChangePasswordScreen';
-import { RolloverScreen } from '../../rollover/RolloverScreen';
-import { TrackRecordScreen } from '../../trackRecord/TrackRecordScreen';
 import { homeTierColor } from '../home.logic';
 import type { HomeModel } from '../homeModel';
 import {
@@ -30,6 +25,13 @@ import {
 } from './account.logic';
 import styles from './account.module.css';
 import { openReferralSheet } from './ReferralSheet';
+
+const HelpScreen = lazyScreen(() => import('../../help').then((m) => m.HelpScreen));
+const InboxScreen = lazyScreen(() => import('../../inbox').then((m) => m.InboxScreen));
+const MyPicksScreen = lazyScreen(() => import('../../myPicks').then((m) => m.MyPicksScreen));
+const ChangePasswordScreen = lazyScreen(() => import('../../password').then((m) => m.ChangePasswordScreen));
+const RolloverScreen = lazyScreen(() => import('../../rollover').then((m) => m.RolloverScreen));
+const TrackRecordScreen = lazyScreen(() => import('../../trackRecord').then((m) => m.TrackRecordScreen));
 
 /**
  * The account sheet: who is signed in and on which plan, the way to every

@@ -1,13 +1,14 @@
 import { type CSSProperties, useId } from 'react';
 import { LinkText } from '../../../theme/brand';
 import { css, palette } from '../../../theme/palette';
-import { Button, Card, Emoji, TextField, useNavigator } from '../../../ui';
-import { HelpScreen } from '../../help/HelpScreen';
+import { Button, Card, Emoji, lazyScreen, TextField, useNavigator } from '../../../ui';
 import { isUpgradableBlock, UpgradeCta } from '../board';
 import type { HomeModel } from '../homeModel';
 import styles from './MyGamesPanel.module.css';
 import { hintLine, RISK_PROFILES, slipCodeLine, slipGamesLine, storedSlip } from './mygames.logic';
 import type { MyGames } from './useMyGames';
+
+const HelpScreen = lazyScreen(() => import('../../help').then((m) => m.HelpScreen));
 
 /** Outline of the loaded slip's card. */
 const SLIP_OUTLINE = 0xff4dd0e1;

@@ -118,19 +118,4 @@ export function expiryWarning(user: AuthUser | null, now: Now): string | null {
   return `${tier} expires ${expires.day} ${MONTHS[expires.month - 1]} — renew to keep your buttons.`;
 }
 
-/** The subscription page on the web site. */
-export function subscribeUrl(webBase: string): string {
-  return `${webBase}/subscribe`;
-}
-
-/** The snackbar text when the subscription page cannot be opened. */
-export function subscribeFallbackText(webBase: string): string {
-  let host: string;
-  try {
-    // host keeps a non-default port, which the user needs to reach the page.
-    host = new URL(webBase).host;
-  } catch {
-    host = webBase.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/\/.*$/, '');
-  }
-  return `Visit ${host}/subscribe to upgrade.`;
-}
+export { subscribeFallbackText, subscribeUrl } from '../../../app/subscribe';

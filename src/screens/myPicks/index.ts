@@ -1,0 +1,1 @@
+export { MyPicksScreen } from './MyPicksScreen';

@@ -1,0 +1,1 @@
+export { RolloverScreen } from './RolloverScreen';
