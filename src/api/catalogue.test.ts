@@ -236,19 +236,6 @@ const rows: Record<string, Row> = {
     route: 'GET /rollover?sport=basketball&variant=plus',
     ...MAP_OR_EMPTY,
   },
-  messages: { call: (c) => c.messages(), route: 'GET /me/messages', ...MAP_OR_EMPTY },
-  markMessageRead: {
-    call: (c) => c.markMessageRead(12),
-    route: 'POST /me/messages/read',
-    body: { id: 12 },
-    ...NOTHING,
-  },
-  'markMessageRead, all': {
-    call: (c) => c.markMessageRead(),
-    route: 'POST /me/messages/read',
-    body: {},
-    ...NOTHING,
-  },
   adminUsers: { call: (c) => c.adminUsers(''), route: 'GET /admin/users', ...MAP },
   'adminUsers, with a query': {
     call: (c) => c.adminUsers('ada love&x=1'),
@@ -526,7 +513,6 @@ describe('reply rules', () => {
 
   it.each<[string, (c: ApiClient) => Promise<unknown>]>([
     ['a fractional request id', (c) => c.adminFulfill(1.5)],
-    ['a fractional message id', (c) => c.markMessageRead(Number.NaN)],
     ['fractional months', (c) => c.adminSetTier('ada', 'GOLD', 1.5)],
     ['fractional hours', (c) => c.adminRun('football', 0.5)],
   ])('%s is refused before anything is sent', async (_, call) => {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { ApiClient } from '../../api/apiClient';
 import type { JsonMap } from '../../api/json';
+import { MessagesApi } from '../../api/messages';
 import { type BookingButton, Sport } from '../../api/models';
 import type { ButtonStyle } from '../../catalog/buttonCatalog';
 import type { Platform } from '../../platform/platform';
@@ -8,7 +9,7 @@ import type { AuthState } from '../../state/authState';
 import type { BookingPrefs } from '../../state/bookingPrefs';
 import { AppUpdate } from '../../update/appUpdate';
 import { ruleModeOf } from './filters';
-import { pingDue, rolloverAccessOf, unreadOf } from './home.logic';
+import { pingDue, rolloverAccessOf } from './home.logic';
 import type { ButtonList, HomeModel, HomeTab } from './homeModel';
 
 export interface HomeDeps {
@@ -133,7 +134,7 @@ export function useHomeState(deps: HomeDeps): HomeState {
       // A failed ping is tried again next time.
     }
     try {
-      const count = unreadOf(await api.messages());
+      const count = (await new MessagesApi(api).messages()).unread;
       if (mounted.current) setUnread(count);
     } catch {
       // The badge keeps its last value.
