@@ -1,0 +1,1 @@
+export { InboxScreen } from './InboxScreen';
