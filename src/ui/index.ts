@@ -9,6 +9,8 @@ export {
   type ToggleOption,
 } from './Controls';
 export { type ColorValue, toCss } from './color';
+export { type DatePickerOptions, longDate, showDatePicker } from './DatePicker';
+export * from './formIcons';
 export * from './icons';
 export { prefersReducedMotion } from './motion';
 export * from './navigation';
