@@ -16,6 +16,7 @@ export { prefersReducedMotion } from './motion';
 export * from './navigation';
 export * from './overlay';
 export { PageView, type PageViewHandle, type PageViewProps } from './PageView';
+export { PasswordInput, type PasswordInputProps } from './PasswordInput';
 export {
   PullToRefresh,
   type PullToRefreshHandle,
