@@ -1,5 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
-import { accountButton, control, DEMO_PASSWORD, resetServer, signIn, signInToHome, watchProblems } from './support';
+import {
+  accountButton,
+  control,
+  DEMO_PASSWORD,
+  resetServer,
+  signIn,
+  signInToHome,
+  watchProblems,
+} from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
