@@ -11,6 +11,8 @@ export interface Account {
   status: AccountStatus;
   about: string;
   tierExpiresInDays?: number;
+  /** Set on accounts created by a sign-up on this server. */
+  createdAtMs?: number;
   profile: Record<string, unknown>;
 }
 
@@ -27,14 +29,21 @@ export class Accounts {
   readonly startedAtMs: number;
   versions: AppVersions;
   private readonly patches = new Map<string, Record<string, unknown>>();
+  /** Passwords that differ from the demo password: changed ones and those of new accounts. */
+  private readonly passwords = new Map<string, string>();
+  private readonly seeded: number;
+  private readonly demoPassword: string;
 
   constructor(state: ServerState) {
     const fixture = state.fixtures.get('accounts') as { accounts?: Account[] } | undefined;
     if (!fixture || !Array.isArray(fixture.accounts))
       throw new Error('fixture accounts.json has no "accounts" list');
-    this.list = fixture.accounts;
+    // A copy, so that accounts created by sign-ups never reach the fixture itself.
+    this.list = [...fixture.accounts];
+    this.seeded = this.list.length;
     this.startedAtMs = state.clock.nowMs();
     this.versions = defaultVersions();
+    this.demoPassword = state.options.demoPassword;
   }
 
   static of(state: ServerState): Accounts {
@@ -55,8 +64,24 @@ export class Accounts {
     this.patches.set(id, { ...this.patches.get(id), ...fields });
   }
 
+  /** Adds a new account that signs in with its own password. */
+  add(account: Account, password: string): void {
+    this.list.push(account);
+    this.passwords.set(account.id, password);
+  }
+
+  passwordMatches(account: Account, password: string): boolean {
+    return password === (this.passwords.get(account.id) ?? this.demoPassword);
+  }
+
+  setPassword(id: string, password: string): void {
+    this.passwords.set(id, password);
+  }
+
   reset(): void {
     this.patches.clear();
+    this.passwords.clear();
+    this.list.length = this.seeded;
     this.versions = defaultVersions();
   }
 

@@ -38,7 +38,7 @@ export function authRoutes(api: Hono<ApiEnv>, state: ServerState): void {
       return fail(c, 429, 'TOO_MANY_ATTEMPTS', `Too many sign-in attempts. Try again in ${minutes} minutes.`);
     }
     const account = accounts.byUsername(username);
-    if (!account || password !== state.options.demoPassword) {
+    if (!account || !accounts.passwordMatches(account, password)) {
       record.failures += 1;
       if (record.failures >= MAX_FAILED_ATTEMPTS) {
         record.failures = 0;

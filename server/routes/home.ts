@@ -5,7 +5,6 @@ import { type ApiEnv, onReset, type ServerState } from '../state';
 
 interface HomeFixture {
   weeklyMeta: Record<string, Record<string, unknown>>;
-  unread: Record<string, number>;
   bbLeaguePresets: Record<string, unknown>[];
 }
 
@@ -26,7 +25,7 @@ function rolloverAccess(profile: Record<string, unknown>): string {
   return 'off';
 }
 
-/** The home screen's small routes: weekly status, unread count, rollover access, the daily ping, admin league lists. */
+/** The home screen's small routes: weekly status, rollover access, the daily ping, admin league lists. */
 export function homeRoutes(api: Hono<ApiEnv>, state: ServerState): void {
   const fixture = state.fixtures.get('home') as HomeFixture | undefined;
   if (!fixture) throw new Error('fixture home.json is missing');
@@ -47,20 +46,6 @@ export function homeRoutes(api: Hono<ApiEnv>, state: ServerState): void {
   for (const sport of ['football', 'basketball']) {
     api.get(`/${sport}/weekly-meta`, auth, (c) => ok(c, weekly[sport] ?? { available: false }));
   }
-
-  api.get('/me/messages', auth, (c) => {
-    const account = accounts.byId(c.get('userId'));
-    const unread = account ? (fixture.unread[account.username] ?? 0) : 0;
-    const messages = Array.from({ length: unread }, (_, i) => ({
-      id: i + 1,
-      kind: 'INFO',
-      title: `Message ${i + 1}`,
-      body: 'A note from the Vantorel team.',
-      read: false,
-      createdAt: new Date(state.clock.nowMs() - (i + 1) * 3_600_000).toISOString(),
-    }));
-    return ok(c, { unread, messages });
-  });
 
   api.get('/rollover', auth, (c) => {
     const sport = c.req.query('sport');

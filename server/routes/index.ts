@@ -4,7 +4,10 @@ import { authRoutes } from './auth';
 import { bookingRoutes } from './booking';
 import { buttonsRoutes } from './buttons';
 import { homeRoutes } from './home';
+import { messagesRoutes } from './messages';
+import { passwordRoutes } from './password';
 import { playbookRoutes } from './playbook';
+import { signupRoutes } from './signup';
 
 /** Every route module of the stand-in server, registered in this order. */
 export const allRoutes: RouteRegistrar[] = [
@@ -14,4 +17,7 @@ export const allRoutes: RouteRegistrar[] = [
   homeRoutes,
   buttonsRoutes,
   playbookRoutes,
+  messagesRoutes,
+  signupRoutes,
+  passwordRoutes,
 ];

@@ -277,16 +277,6 @@ export class ApiClient {
     return mapOrEmpty(await this.request('GET', `/rollover?sport=${sportOf(basketball)}${variant}`));
   }
 
-  async messages(): Promise<JsonMap> {
-    return mapOrEmpty(await this.request('GET', '/me/messages'));
-  }
-
-  /** Marks one message read, or every message when no id is given. */
-  async markMessageRead(id?: number | null): Promise<void> {
-    const body = id === undefined || id === null ? {} : { id: wholeNumber(id, 'Message id') };
-    await this.request('POST', '/me/messages/read', { body });
-  }
-
   // ---- admin: users and subscription requests ----------------------------------
 
   async adminUsers(query = ''): Promise<JsonMap> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiClient } from './apiClient';
 import { ApiException } from './apiException';
-import { catalogueTests, MAP, MAP_OR_EMPTY, NOTHING, progress, type Row, setup } from './testing/catalogue';
+import { catalogueTests, MAP, MAP_OR_EMPTY, progress, type Row, setup } from './testing/catalogue';
 import { errorReply } from './testing/scriptedTransport';
 
 // The operations that are still methods of ApiClient; each area module has its own table.
@@ -20,19 +20,6 @@ const rows: Record<string, Row> = {
     call: (c) => c.rollover({ basketball: true, plus: true }),
     route: 'GET /rollover?sport=basketball&variant=plus',
     ...MAP_OR_EMPTY,
-  },
-  messages: { call: (c) => c.messages(), route: 'GET /me/messages', ...MAP_OR_EMPTY },
-  markMessageRead: {
-    call: (c) => c.markMessageRead(12),
-    route: 'POST /me/messages/read',
-    body: { id: 12 },
-    ...NOTHING,
-  },
-  'markMessageRead, all': {
-    call: (c) => c.markMessageRead(),
-    route: 'POST /me/messages/read',
-    body: {},
-    ...NOTHING,
   },
   adminUsers: { call: (c) => c.adminUsers(''), route: 'GET /admin/users', ...MAP },
   'adminUsers, with a query': {
@@ -189,7 +176,6 @@ describe('endpoint catalogue', () => {
 describe('reply rules', () => {
   it.each<[string, (c: ApiClient) => Promise<unknown>]>([
     ['a fractional request id', (c) => c.adminFulfill(1.5)],
-    ['a fractional message id', (c) => c.markMessageRead(Number.NaN)],
     ['fractional months', (c) => c.adminSetTier('ada', 'GOLD', 1.5)],
     ['fractional hours', (c) => c.adminRun('football', 0.5)],
   ])('%s is refused before anything is sent', async (_, call) => {

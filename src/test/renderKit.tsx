@@ -1,6 +1,6 @@
 import { type RenderResult, render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
+import type { JSXElementConstructor, ReactNode } from 'react';
 import { ThemeRoot } from '../theme/ThemeRoot';
 import { Navigator, type NavigatorApi, useNavigator } from '../ui/navigation/Navigator';
 import { OverlayHost } from '../ui/overlay/OverlayHost';
@@ -22,7 +22,11 @@ export interface KitRender extends RenderResult {
  */
 export function renderKit(
   ui: ReactNode,
-  options: { userEvent?: Parameters<typeof userEvent.setup>[0] } = {},
+  options: {
+    userEvent?: Parameters<typeof userEvent.setup>[0];
+    /** Providers around everything, pushed screens included (the app's session, say). */
+    wrapper?: JSXElementConstructor<{ children: ReactNode }>;
+  } = {},
 ): KitRender {
   let navigator: NavigatorApi | undefined;
   const user = userEvent.setup(options.userEvent);
@@ -37,6 +41,7 @@ export function renderKit(
         <OverlayHost />
       </Navigator>
     </ThemeRoot>,
+    { wrapper: options.wrapper },
   );
   if (!navigator) throw new Error('The navigator did not mount');
   return { ...result, user, navigator };

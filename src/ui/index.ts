@@ -9,12 +9,15 @@ export {
   type ToggleOption,
 } from './Controls';
 export { type ColorValue, toCss } from './color';
+export { type DatePickerOptions, longDate, showDatePicker } from './DatePicker';
+export * from './formIcons';
 export * from './icons';
 export { MenuButton, type MenuButtonProps, type MenuItemSpec } from './MenuButton';
 export { prefersReducedMotion } from './motion';
 export * from './navigation';
 export * from './overlay';
 export { PageView, type PageViewHandle, type PageViewProps } from './PageView';
+export { PasswordInput, type PasswordInputProps } from './PasswordInput';
 export {
   PullToRefresh,
   type PullToRefreshHandle,

@@ -2,13 +2,14 @@ import { AccountApi } from '../../api/account';
 import type { ApiClient } from '../../api/apiClient';
 import { BoardApi, WeeklyMeta } from '../../api/board';
 import type { JsonMap } from '../../api/json';
+import { MessagesApi } from '../../api/messages';
 import { type AuthUser, type BookingButton, Sport } from '../../api/models';
 import type { Platform } from '../../platform/platform';
 import type { BookingPrefs } from '../../state/bookingPrefs';
 import { ChangeNotifier } from '../../state/changeNotifier';
 import { KeyedLoader } from '../../state/keyedLoader';
 import { AppUpdate } from '../../update/appUpdate';
-import { pingDue, rolloverAccessOf, unreadOf } from './home.logic';
+import { pingDue, rolloverAccessOf } from './home.logic';
 import type { ButtonList, HomeTab } from './homeModel';
 
 /** What the home shows; a new object after every change. */
@@ -54,7 +55,7 @@ const INITIAL: HomeView = {
 };
 
 export interface HomeDeps {
-  api: Pick<ApiClient, 'request' | 'runJob' | 'messages' | 'rollover'>;
+  api: Pick<ApiClient, 'request' | 'runJob' | 'rollover'>;
   prefs: BookingPrefs;
   platform: Pick<Platform, 'appInfo'>;
   /** The signed-in user at the moment of asking (the session is read, not listened to). */
@@ -226,7 +227,7 @@ export class HomeScreenState extends ChangeNotifier {
       // A failed ping is tried again next time.
     }
     try {
-      const unread = unreadOf(await api.messages());
+      const unread = (await new MessagesApi(api).messages()).unread;
       if (unread !== this.#view.unread) this.#set({ unread });
     } catch {
       // The badge keeps its last value.

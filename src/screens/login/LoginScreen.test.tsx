@@ -54,7 +54,7 @@ describe('sign-in form', () => {
     expect(password()).toBeDisabled();
     expect(signInButton()).toHaveAttribute('aria-busy', 'true');
     await user.click(screen.getByRole('button', { name: 'Register' }));
-    expect(screen.queryByText(/Registration will be here/)).not.toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Create account' })).not.toBeInTheDocument();
 
     await act(async () => fail(new ApiException(403, 'ACCOUNT_SUSPENDED', 'suspended')));
     expect(screen.getByRole('alert')).toHaveTextContent('Your account is suspended.');
@@ -64,7 +64,7 @@ describe('sign-in form', () => {
   it('leads to registration and the password reset', async () => {
     const { user } = await renderApp();
     await user.click(screen.getByRole('button', { name: 'Forgot password?' }));
-    expect(await screen.findByText(/The password reset will be here/)).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Forgot password' })).toBeInTheDocument();
   });
 });
 

@@ -1,7 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ApiClient } from '../../../api/apiClient';
+import { AuthProvider } from '../../../app/authContext';
 import { Env } from '../../../config/env';
 import type { MemoryPlatform } from '../../../platform/memory';
+import { AuthState } from '../../../state/authState';
+import { fakeSessionApi } from '../../../test/renderApp';
 import { renderKit } from '../../../test/renderKit';
 import { css } from '../../../theme/palette';
 import { AppUpdate } from '../../../update/appUpdate';
@@ -19,7 +23,12 @@ const profiles = {
 
 function open(overrides: Parameters<typeof fakeHome>[0] = {}) {
   const home = fakeHome(overrides);
-  const kit = renderKit(<p>home</p>);
+  // The screens that the sheet opens reach the app's session and shared client.
+  const auth = new AuthState(fakeSessionApi());
+  ApiClient.configureDefault(() => home.api);
+  const kit = renderKit(<p>home</p>, {
+    wrapper: ({ children }) => <AuthProvider auth={auth}>{children}</AuthProvider>,
+  });
   act(() => openAccountSheet(home, home.user, kit.navigator));
   const sheet = screen.getByRole('dialog', { name: 'Account' });
   return { home, platform: home.platform as MemoryPlatform, sheet, ...kit };
