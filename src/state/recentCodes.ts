@@ -296,3 +296,38 @@ export class RecentCodes extends ChangeNotifier {
     });
   }
 }
+
+/** What the generation screen tells the recent codes: its delivered codes, and whether they are on screen. */
+export interface DeliveredCodesSink {
+  delivered(codes: readonly RecentCode[]): void;
+  onScreen(shown: boolean): void;
+}
+
+/**
+ * The sink of one generation screen: results go to `username`'s list with the
+ * button they came from. Writes are started, not awaited, and their failures
+ * ignored (the codes still show on the screen). None without a store or a user.
+ */
+export function deliveredCodesSink(
+  recent: RecentCodes | null,
+  username: string | null | undefined,
+  button: Omit<DeliveredResult, 'codes'>,
+): DeliveredCodesSink | undefined {
+  if (recent === null || !username) return undefined;
+  return {
+    delivered(codes) {
+      const copied = codes.map(({ code, label, legCount, meta, evidence, legs }) => ({
+        code,
+        label,
+        legCount,
+        meta,
+        evidence,
+        legs: legs.map(({ fixture, detail, odds }) => ({ fixture, detail, odds })),
+      }));
+      recent.record(username, { ...button, codes: copied }).catch(() => {});
+    },
+    onScreen(shown) {
+      recent.setResultOnScreen(username, shown).catch(() => {});
+    },
+  };
+}
