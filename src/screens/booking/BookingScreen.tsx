@@ -5,6 +5,7 @@ import { useAuth } from '../../app/authContext';
 import { usePlatform } from '../../app/platformContext';
 import type { ButtonStyle } from '../../catalog/buttonCatalog';
 import { BookingPrefs } from '../../state/bookingPrefs';
+import { deliveredCodesSink, RecentCodes } from '../../state/recentCodes';
 import { css } from '../../theme/palette';
 import { AppBar, Screen, showSnackbar, useRoute } from '../../ui';
 import { openSubscribe } from '../home/plan';
@@ -25,6 +26,8 @@ export interface BookingScreenProps {
   prefs?: BookingPrefs;
   /** The periodic timer that moves the steps on while the server names no phase; tests drive it. */
   startTimer?: StartTimer;
+  /** Where delivered codes are kept; defaults to the app's own (none when it has none). */
+  recent?: RecentCodes | null;
 }
 
 /**
@@ -46,6 +49,12 @@ export function BookingScreen(props: BookingScreenProps) {
           prefs: props.prefs ?? BookingPrefs.instance,
           currentUser: () => auth.user,
           startTimer: props.startTimer,
+          recent: deliveredCodesSink(props.recent ?? RecentCodes.shared, auth.user?.username, {
+            buttonKey: button.id,
+            buttonLabel: style.label,
+            sport: basketball ? 'basketball' : 'football',
+            accent: style.accent,
+          }),
         },
       ),
   );
