@@ -155,15 +155,21 @@ describe('recent codes store', () => {
     expect(store.entries.get(recentCodesKey('gold'))).toBe(before);
   });
 
-  it('reports a result left on screen once, to its own user only', async () => {
-    const { recent } = setup();
+  it('reports a result left on screen for one run of the app, to its own user only', async () => {
+    const { store, recent } = setup();
     await recent.setResultOnScreen('gold', true);
-    expect(await recent.takeResultOnScreen('silver')).toBe(false);
-    expect(await recent.takeResultOnScreen('gold')).toBe(true);
-    expect(await recent.takeResultOnScreen('gold')).toBe(false);
+    expect(await recent.resultLeftOnScreen('silver')).toBe(false);
+    expect(await recent.resultLeftOnScreen('gold')).toBe(true);
+    // Asked again in the same run (a remounted home), until the user has acted on it.
+    expect(await recent.resultLeftOnScreen('gold')).toBe(true);
+    recent.dismissResultLeftOnScreen('gold');
+    expect(await recent.resultLeftOnScreen('gold')).toBe(false);
 
-    await recent.setResultOnScreen('gold', true);
-    await recent.setResultOnScreen('gold', false);
-    expect(await recent.takeResultOnScreen('gold')).toBe(false);
+    // The next run does not see it again; a mark set and cleared within a run is never reported.
+    const next = new RecentCodes({ store });
+    expect(await next.resultLeftOnScreen('gold')).toBe(false);
+    await next.setResultOnScreen('gold', true);
+    await next.setResultOnScreen('gold', false);
+    expect(await new RecentCodes({ store }).resultLeftOnScreen('gold')).toBe(false);
   });
 });

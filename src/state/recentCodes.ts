@@ -198,6 +198,8 @@ export class RecentCodes extends ChangeNotifier {
   readonly #now: () => number;
   #snapshot: RecentCodesSnapshot = IDLE;
   #queue: Promise<unknown> = Promise.resolve();
+  /** Per user, the answer of `resultLeftOnScreen` for this run of the app. */
+  readonly #leftOnScreen = new Map<string, Promise<boolean>>();
 
   constructor(deps: RecentCodesDeps) {
     super();
@@ -280,20 +282,32 @@ export class RecentCodes extends ChangeNotifier {
   }
 
   /**
-   * True once when the app last ended while one of `username`'s results was on
-   * screen: the mark is removed as it is read. A failing store gives false.
+   * Whether the app last ended while one of `username`'s results was on
+   * screen. The mark is read and removed on the first call of this run; later
+   * calls give the same answer until `dismissResultLeftOnScreen`. A failing
+   * store gives false.
    */
-  takeResultOnScreen(username: string): Promise<boolean> {
-    const key = resultOnScreenKey(username);
-    return this.#serial(async () => {
-      try {
-        if ((await this.#store.read(key)) === null) return false;
-        await this.#store.delete(key);
-        return true;
-      } catch {
-        return false;
-      }
-    });
+  resultLeftOnScreen(username: string): Promise<boolean> {
+    let answer = this.#leftOnScreen.get(username);
+    if (answer === undefined) {
+      const key = resultOnScreenKey(username);
+      answer = this.#serial(async () => {
+        try {
+          if ((await this.#store.read(key)) === null) return false;
+          await this.#store.delete(key);
+          return true;
+        } catch {
+          return false;
+        }
+      });
+      this.#leftOnScreen.set(username, answer);
+    }
+    return answer;
+  }
+
+  /** The user has seen (or dismissed) the news of a result left on screen. */
+  dismissResultLeftOnScreen(username: string): void {
+    this.#leftOnScreen.set(username, Promise.resolve(false));
   }
 }
 
