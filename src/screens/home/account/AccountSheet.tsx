@@ -16,6 +16,7 @@ import { HelpScreen } from '../../help/HelpScreen';
 import { InboxScreen } from '../../inbox/InboxScreen';
 import { MyPicksScreen } from '../../myPicks/MyPicksScreen';
 import { ChangePasswordScreen } from '../../password/ChangePasswordScreen';
+import { RecentCodesScreen } from '../../recentCodes';
 import { RolloverScreen } from '../../rollover/RolloverScreen';
 import { TrackRecordScreen } from '../../trackRecord/TrackRecordScreen';
 import { homeTierColor } from '../home.logic';
@@ -64,6 +65,9 @@ export function AccountSheet({ home, user, navigator, sheet, webBase = Env.webBa
         return;
       case 'myPicks':
         void navigator.push(<MyPicksScreen />);
+        return;
+      case 'recentCodes':
+        void navigator.push(<RecentCodesScreen />);
         return;
       case 'help':
         void navigator.push(<HelpScreen />);
