@@ -6,6 +6,7 @@ import { Env } from './config/env';
 import { platform } from './platform';
 import { AuthState } from './state/authState';
 import { BookingPrefs } from './state/bookingPrefs';
+import { RecentCodes } from './state/recentCodes';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
@@ -31,6 +32,7 @@ if (location.hash === '#kit' && !Env.isProd) {
       }),
   );
   BookingPrefs.configure({ store: platform.secureStore, random: platform.random });
+  RecentCodes.configure({ store: platform.secureStore });
   const auth = new AuthState(ApiClient.instance, platform.lifecycle);
   void auth.bootstrap();
   root.render(
