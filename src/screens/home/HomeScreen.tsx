@@ -26,6 +26,7 @@ import { UpdateBanner } from '../../update/UpdateViews';
 import { AdminScreen } from '../admin/AdminScreen';
 import { BookingScreen } from '../booking/BookingScreen';
 import { OnboardingScreen } from '../onboarding/OnboardingScreen';
+import { RecentCodesBanner } from '../recentCodes';
 import { TrackRecordScreen } from '../trackRecord/TrackRecordScreen';
 import { openAccountSheet } from './account';
 import { CardGrid, EmptyCard, ErrorCard, SearchRow, visibleButtonsOf } from './board';
@@ -201,6 +202,7 @@ function homeBody(home: HomeState, mg: MyGames): ReactNode[] {
   if (showsSubscribeBanner(user, now)) parts.push(<SubscribeBanner key="subscribe" home={home} />);
   const expiry = expiryWarning(user, now);
   if (expiry) parts.push(<ExpiryBanner key="expiry" home={home} text={expiry} />);
+  parts.push(<RecentCodesBanner key="recentCodes" />);
   parts.push(<SportToggle key="sport" sport={home.sport} onSelect={home.switchSport} />);
   if (home.tab === 1) parts.push(<WeeklyBanner key="weekly" meta={home.weeklyMeta} />);
   if (home.tab === 2) {
