@@ -33,9 +33,9 @@ export function relativeTime(atMs: number, now: number): string {
   return `${date.getDate()} ${MONTHS[date.getMonth()]}${year}`;
 }
 
-/** "⚽ Football", "🏀 Basketball". */
+/** The sport as the list names it. */
 export function sportLabel(sport: RecentResult['sport']): string {
-  return sport === 'basketball' ? '🏀 Basketball' : '⚽ Football';
+  return sport === 'basketball' ? 'Basketball' : 'Football';
 }
 
 /** Identifies a result in the list (its delivery time, with its place for ties). */
