@@ -41,6 +41,7 @@ test.describe('the account sheet shows each member their own entries', () => {
     await expect(sheet.getByText('● PREVIEW MODE')).toBeVisible();
     await expectEntries(sheet, [
       'Inbox · 1 unread',
+      'Recent codes',
       'How to use Vantorel',
       'Track record',
       'Refer a friend',
@@ -69,6 +70,7 @@ test.describe('the account sheet shows each member their own entries', () => {
     await expectEntries(sheet, [
       'Inbox',
       'My Picks',
+      'Recent codes',
       'How to use Vantorel',
       'Track record',
       'Rollover',
@@ -97,6 +99,7 @@ test.describe('the account sheet shows each member their own entries', () => {
     await expectEntries(sheet, [
       'Inbox · 3 unread',
       'My Picks',
+      'Recent codes',
       'How to use Vantorel',
       'Track record',
       'Rollover',
@@ -131,6 +134,7 @@ test.describe('the account sheet shows each member their own entries', () => {
     await expect(sheet.getByText('● ADMIN · FULL ACCESS')).toBeVisible();
     await expectEntries(sheet, [
       'Inbox · 12 unread',
+      'Recent codes',
       'How to use Vantorel',
       'Track record',
       'Rollover',

@@ -7,6 +7,7 @@ import { Env } from './config/env';
 import { platform } from './platform';
 import { AuthState } from './state/authState';
 import { BookingPrefs } from './state/bookingPrefs';
+import { RecentCodes } from './state/recentCodes';
 import { configureBackButton } from './ui';
 
 const container = document.getElementById('root');
@@ -33,6 +34,7 @@ if (location.hash === '#kit' && !Env.isProd) {
       }),
   );
   BookingPrefs.configure({ store: platform.secureStore, random: platform.random });
+  RecentCodes.configure({ store: platform.secureStore });
   configureBackButton(platform.backButton);
   const auth = new AuthState(sessionApiOf(ApiClient.instance), platform.lifecycle);
   void auth.bootstrap();

@@ -7,6 +7,7 @@ import { usePlatform } from '../../app/platformContext';
 import { openSubscribe } from '../../app/subscribe';
 import type { ButtonStyle } from '../../catalog/buttonCatalog';
 import { BookingPrefs } from '../../state/bookingPrefs';
+import { deliveredCodesSink, RecentCodes } from '../../state/recentCodes';
 import { css } from '../../theme/palette';
 import { AppBar, Screen, showSnackbar, useRoute } from '../../ui';
 import { EmptyView, ErrorView, ResultView, WorkingView } from './BookingViews';
@@ -26,6 +27,8 @@ export interface BookingScreenProps {
   prefs?: BookingPrefs;
   /** The periodic timer that moves the steps on while the server names no phase; tests drive it. */
   startTimer?: StartTimer;
+  /** Where delivered codes are kept; defaults to the app's own (none when it has none). */
+  recent?: RecentCodes | null;
 }
 
 /**
@@ -47,6 +50,12 @@ export function BookingScreen(props: BookingScreenProps) {
           prefs: props.prefs ?? BookingPrefs.instance,
           currentUser: () => auth.user,
           startTimer: props.startTimer,
+          recent: deliveredCodesSink(props.recent ?? RecentCodes.shared, auth.user?.username, {
+            buttonKey: button.id,
+            buttonLabel: style.label,
+            sport: basketball ? 'basketball' : 'football',
+            accent: style.accent,
+          }),
         },
       ),
   );

@@ -199,7 +199,7 @@ export function EmptyView({
 
 // ---- result ---------------------------------------------------------------
 
-function CodeCard({
+export function CodeCard({
   result,
   onCopy,
   onToggle,

@@ -4,6 +4,7 @@ import type { JsonMap } from '../../api/json';
 import type { AuthUser } from '../../api/models';
 import type { BookingPrefs } from '../../state/bookingPrefs';
 import { ChangeNotifier } from '../../state/changeNotifier';
+import type { DeliveredCodesSink } from '../../state/recentCodes';
 import {
   type BookingPhase,
   type CodeResult,
@@ -77,12 +78,15 @@ export interface BookingDeps {
   /** The signed-in user at the moment of asking (the session is read, not listened to). */
   currentUser: () => AuthUser | null;
   startTimer?: StartTimer;
+  /** Keeps delivered codes on the device, and knows while they are on screen. */
+  recent?: DeliveredCodesSink;
 }
 
 /**
  * One generation: the run against the server job, its progress, and the
  * parsed outcome. The screen attaches it while shown; once detached, later
- * progress and results are dropped and nothing is stored.
+ * progress and results are dropped and nothing is stored but the delivered
+ * codes' copy in the recent codes.
  */
 export class BookingScreenState extends ChangeNotifier {
   #view: BookingView = INITIAL;
@@ -93,6 +97,8 @@ export class BookingScreenState extends ChangeNotifier {
   #stopTimer: (() => void) | null = null;
   /** Identifies the run in flight; progress of any other run is ignored. */
   #runId = 0;
+  /** The recent codes were told that a result is on screen. */
+  #resultShown = false;
 
   constructor(args: BookingArgs, deps: BookingDeps) {
     super();
@@ -130,6 +136,10 @@ export class BookingScreenState extends ChangeNotifier {
     this.#mounted = false;
     this.#stopTimer?.();
     this.#stopTimer = null;
+    if (this.#resultShown) {
+      this.#resultShown = false;
+      this.#deps.recent?.onScreen(false);
+    }
   }
 
   #tick = (): void => {
@@ -183,6 +193,8 @@ export class BookingScreenState extends ChangeNotifier {
       }
       const partial = partialOf(result);
       const results = parseBooking(result, this.#args.isAdmin);
+      // Kept even when the screen has closed meanwhile: the server has counted the generation.
+      if (results.length > 0 && runId === this.#runId) this.#deps.recent?.delivered(results);
       if (!this.#mounted || runId !== this.#runId) return;
 
       const user = this.#deps.currentUser();
@@ -203,7 +215,11 @@ export class BookingScreenState extends ChangeNotifier {
         presetLabel: preset,
       };
       if (results.length === 0) this.#set({ ...common, phase: 'empty', reason: reasonOf(result) });
-      else this.#set({ ...common, phase: 'done', results });
+      else {
+        this.#set({ ...common, phase: 'done', results });
+        this.#resultShown = true;
+        this.#deps.recent?.onScreen(true);
+      }
     } catch (error) {
       if (!this.#mounted || runId !== this.#runId) return;
       this.#set({ phase: 'error', error: errorTextOf(error) });

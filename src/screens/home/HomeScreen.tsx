@@ -25,6 +25,7 @@ import {
 import { AppUpdate } from '../../update/appUpdate';
 import { UpdateBanner } from '../../update/UpdateViews';
 import { OnboardingScreen } from '../onboarding';
+import { RecentCodesBanner } from '../recentCodes';
 import { openAccountSheet } from './account';
 import { CardGrid, EmptyCard, ErrorCard, SearchRow, visibleButtonsOf } from './board';
 import { openFilterSheet } from './filters';
@@ -227,6 +228,7 @@ function homeBody({ home, view, state, mg, nowMs }: BodyInput): ReactNode[] {
   if (showsSubscribeBanner(user, nowMs)) parts.push(<SubscribeBanner key="subscribe" home={home} />);
   const expiry = expiryWarning(user, nowMs);
   if (expiry) parts.push(<ExpiryBanner key="expiry" home={home} text={expiry} />);
+  parts.push(<RecentCodesBanner key="recentCodes" />);
   parts.push(<SportToggle key="sport" sport={home.sport} onSelect={(sport) => state.switchSport(sport)} />);
   if (home.tab === 'weekly') parts.push(<WeeklyBanner key="weekly" meta={home.weeklyMeta} />);
   if (home.tab === 'myGames') {

@@ -32,6 +32,7 @@ const MyPicksScreen = lazyScreen(() => import('../../myPicks').then((m) => m.MyP
 const ChangePasswordScreen = lazyScreen(() => import('../../password').then((m) => m.ChangePasswordScreen));
 const RolloverScreen = lazyScreen(() => import('../../rollover').then((m) => m.RolloverScreen));
 const TrackRecordScreen = lazyScreen(() => import('../../trackRecord').then((m) => m.TrackRecordScreen));
+const RecentCodesScreen = lazyScreen(() => import('../../recentCodes').then((m) => m.RecentCodesScreen));
 
 /**
  * The account sheet: who is signed in and on which plan, the way to every
@@ -66,6 +67,9 @@ export function AccountSheet({ home, user, navigator, sheet, webBase = Env.webBa
         return;
       case 'myPicks':
         void navigator.push(<MyPicksScreen />);
+        return;
+      case 'recentCodes':
+        void navigator.push(<RecentCodesScreen />);
         return;
       case 'help':
         void navigator.push(<HelpScreen />);

@@ -130,6 +130,7 @@ describe('accountEntries', () => {
       { tier: 'GUEST', referral },
       [
         'Inbox',
+        'Recent codes',
         'How to use Vantorel',
         'Track record',
         'Refer a friend',
@@ -145,6 +146,7 @@ describe('accountEntries', () => {
       [
         'Inbox',
         'My Picks',
+        'Recent codes',
         'How to use Vantorel',
         'Track record',
         'Change password',
@@ -159,6 +161,7 @@ describe('accountEntries', () => {
       [
         'Inbox',
         'My Picks',
+        'Recent codes',
         'How to use Vantorel',
         'Track record',
         'Change password',
@@ -173,6 +176,7 @@ describe('accountEntries', () => {
       [
         'Inbox',
         'My Picks',
+        'Recent codes',
         'How to use Vantorel',
         'Track record',
         'Change password',
@@ -187,6 +191,7 @@ describe('accountEntries', () => {
       [
         'Inbox',
         'My Picks',
+        'Recent codes',
         'How to use Vantorel',
         'Track record',
         'Change password',
@@ -197,18 +202,35 @@ describe('accountEntries', () => {
     [
       'admin on a gold plan',
       { isAdmin: true, tier: 'GOLD' },
-      ['Inbox', 'How to use Vantorel', 'Track record', 'Change password', 'Manage account', 'Sign out'],
+      [
+        'Inbox',
+        'Recent codes',
+        'How to use Vantorel',
+        'Track record',
+        'Change password',
+        'Manage account',
+        'Sign out',
+      ],
     ],
     [
       'admin by role without a plan',
       { roles: ['ROLE_ADMIN'] },
-      ['Inbox', 'How to use Vantorel', 'Track record', 'Change password', 'Manage account', 'Sign out'],
+      [
+        'Inbox',
+        'Recent codes',
+        'How to use Vantorel',
+        'Track record',
+        'Change password',
+        'Manage account',
+        'Sign out',
+      ],
     ],
     [
       'guest whose plan ran out',
       { tier: 'GUEST', tierExpiresAt: '2020-01-01T00:00:00Z' },
       [
         'Inbox',
+        'Recent codes',
         'How to use Vantorel',
         'Track record',
         'Change password',

@@ -81,6 +81,7 @@ export function versionLine(version: string | null): string {
 export type AccountEntryKey =
   | 'inbox'
   | 'myPicks'
+  | 'recentCodes'
   | 'help'
   | 'trackRecord'
   | 'rollover'
@@ -111,6 +112,7 @@ export function accountEntries(user: AuthUser, state: AccountSheetState): Accoun
 
   add('inbox', state.unread < 1 ? 'Inbox' : `Inbox · ${state.unread} unread`, 'Messages from Vantorel');
   if (!user.isAdmin && tier !== 'GUEST') add('myPicks', 'My Picks', 'Add extra buttons to your lineup');
+  add('recentCodes', 'Recent codes', 'Your last 20 codes, kept on this device');
   add('help', 'How to use Vantorel', 'Guide, tips and the quick intro');
   add('trackRecord', 'Track record', 'Our public results ledger');
   if (state.rolloverAccess !== 'off') {

@@ -1,0 +1,2 @@
+export { RecentCodesBanner } from './RecentCodesBanner';
+export { RecentCodesScreen, type RecentCodesScreenProps } from './RecentCodesScreen';
