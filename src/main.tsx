@@ -4,6 +4,7 @@ import { ApiClient } from './api/apiClient';
 import { VantorelApp } from './app/VantorelApp';
 import { Env } from './config/env';
 import { platform } from './platform';
+import { startServiceWorker } from './pwa/serviceWorker';
 import { AuthState } from './state/authState';
 import { BookingPrefs } from './state/bookingPrefs';
 
@@ -33,6 +34,7 @@ if (location.hash === '#kit' && !Env.isProd) {
   BookingPrefs.configure({ store: platform.secureStore, random: platform.random });
   const auth = new AuthState(ApiClient.instance, platform.lifecycle);
   void auth.bootstrap();
+  void startServiceWorker(platform.lifecycle);
   root.render(
     <StrictMode>
       <VantorelApp auth={auth} platform={platform} />

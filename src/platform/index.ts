@@ -28,3 +28,8 @@ export type { SecureStore } from './secureStore';
 export const platform: Platform = Capacitor.isNativePlatform()
   ? createCapacitorPlatform()
   : createWebPlatform();
+
+/** True inside the Android app, false in a browser (where the installable web app applies). */
+export function isNativeApp(): boolean {
+  return Capacitor.isNativePlatform();
+}
