@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppEnv } from '../config/env';
-import { NewVersion, TAKE_OVER_WAIT_MS } from './newVersion';
 import { NewVersionBanner } from './NewVersionBanner';
+import { NewVersion, TAKE_OVER_WAIT_MS } from './newVersion';
 import { registersWorker } from './webApp.logic';
 
 function offer(activate: () => Promise<void> = async () => {}) {
@@ -13,7 +13,10 @@ function offer(activate: () => Promise<void> = async () => {}) {
     reloadPage: vi.fn(),
     setTimer: vi.fn((run: () => void, _ms: number) => timers.push(run)),
   };
-  return { version: new NewVersion(deps), deps, fireTimers: () => timers.forEach((t) => t()) };
+  const fireTimers = () => {
+    for (const run of timers) run();
+  };
+  return { version: new NewVersion(deps), deps, fireTimers };
 }
 
 describe('NewVersion', () => {
