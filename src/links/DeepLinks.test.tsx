@@ -64,6 +64,7 @@ describe('links that open the app', () => {
     await user.type(screen.getByLabelText('Username', { exact: true }), 'member');
     await user.type(screen.getByLabelText('Password', { exact: true }), 'secret{Enter}');
     await heading('Inbox');
+    await waitFor(() => expect(screen.queryByText(SIGN_IN_FOR_INBOX)).toBeNull());
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Inbox' })).toBeNull());
     expect(screen.getByRole('button', { name: /^Account: / })).toBeVisible();

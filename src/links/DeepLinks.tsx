@@ -6,7 +6,7 @@ import { InboxScreen } from '../screens/inbox/InboxScreen';
 import { RegisterScreen } from '../screens/register/RegisterScreen';
 import { TrackRecordScreen } from '../screens/trackRecord/TrackRecordScreen';
 import { AuthStatus } from '../state/authState';
-import { showSnackbar, useNavigator } from '../ui';
+import { hideSnackbar, showSnackbar, useNavigator } from '../ui';
 import { AppUpdate } from '../update/appUpdate';
 import { type DeepLink, type LinkStep, parseDeepLink, stepFor, webHostsOf } from './deepLinks';
 
@@ -64,7 +64,10 @@ export function DeepLinks() {
     }
     pending.current = null;
     const id = ++run.current;
+    const asked = askedToSignIn.current;
     const open = () => {
+      // The request to sign in is answered; it should not linger over the screen it asked for.
+      if (asked) hideSnackbar();
       nav.popToRoot();
       const screen = screenFor(step);
       if (screen) void nav.push(screen);
