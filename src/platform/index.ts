@@ -15,6 +15,7 @@ export {
 } from './http';
 export { isLaunchableUrl, type Launcher, type LaunchMode } from './launcher';
 export type { LifecyclePort, LifecycleState } from './lifecycle';
+export { isNativeApp } from './native';
 export type { Platform } from './platform';
 export type { RandomSource } from './random';
 export type { SecureStore } from './secureStore';
@@ -28,8 +29,3 @@ export type { SecureStore } from './secureStore';
 export const platform: Platform = Capacitor.isNativePlatform()
   ? createCapacitorPlatform()
   : createWebPlatform();
-
-/** True inside the Android app, false in a browser (where the installable web app applies). */
-export function isNativeApp(): boolean {
-  return Capacitor.isNativePlatform();
-}

@@ -1,6 +1,7 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
 import { Env } from '../config/env';
-import { isNativeApp, type LifecyclePort } from '../platform';
+import type { LifecyclePort } from '../platform/lifecycle';
+import { isNativeApp } from '../platform/native';
 import { NewVersion } from './newVersion';
 import { registersWorker } from './webApp.logic';
 
