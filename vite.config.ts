@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -10,9 +11,52 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // Tests run in West Africa Time (UTC+1) so that UTC-versus-local mistakes show.
 process.env.TZ = 'Africa/Lagos';
 
+// The installable web app: manifest and service worker. The worker precaches the shell and
+// its chunks only; nothing under the API prefix is ever cached or answered with the shell.
+// Whether a build registers the worker is decided at run time (src/pwa/serviceWorker.ts).
+const pwa = VitePWA({
+  registerType: 'prompt',
+  includeManifestIcons: false,
+  injectRegister: false,
+  manifest: {
+    id: '/',
+    name: 'Vantorel',
+    short_name: 'Vantorel',
+    description: 'Booking codes for football and basketball, generated from the buttons of your plan.',
+    lang: 'en-US',
+    dir: 'ltr',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    // palette.background
+    background_color: '#07090F',
+    theme_color: '#07090F',
+    icons: [
+      { src: '/pwa-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/pwa-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/pwa-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    // The shell, its chunks and the images it draws; the install icons are the browser's business.
+    globPatterns: ['**/*.{js,css,html,svg,woff2}', 'assets/**/*.png', 'icon.png'],
+    // The UI kit's gallery is a development page; no member needs it offline.
+    globIgnores: ['**/KitGallery-*'],
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/api(\/|$)/],
+    runtimeCaching: [],
+    cleanupOutdatedCaches: true,
+    clientsClaim: false,
+    skipWaiting: false,
+  },
+});
+
 export default defineConfig({
-  plugins: [react()],
-  base: './',
+  plugins: [react(), pwa],
+  // From the site's root, so that a nested address such as /r/ABC123 still loads /assets/….
+  // The Android app serves the bundle at the root of its own origin, so the same base holds there.
+  base: '/',
   envPrefix: ['VANTOREL_'],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

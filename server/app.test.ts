@@ -29,6 +29,24 @@ describe('stand-in server frame', () => {
     expect(res.status).toBe(404);
   });
 
+  it('serves the app shell for page addresses, but not for the API or for missing files', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'static-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Vantorel</title>');
+    writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    const { app } = createServerApp({ prefix: '/api/v1', staticDir: dir });
+    for (const path of ['/', '/r/ABC123', '/inbox', '/track-record/']) {
+      const page = await app.request(path);
+      expect(page.status, path).toBe(200);
+      expect(await page.text(), path).toContain('<title>Vantorel</title>');
+    }
+    const worker = await app.request('/sw.js');
+    expect(worker.headers.get('content-type')).toMatch(/javascript/);
+    expect((await app.request('/assets/index-gone.js')).status).toBe(404);
+    const api = await app.request('/api/v1/no-such-route');
+    expect(api.status).toBe(404);
+    expect(await api.json()).toMatchObject({ ok: false, error: { code: 'NOT_FOUND' } });
+  });
+
   it('refuses a fixture file that does not parse, naming the file', () => {
     const dir = mkdtempSync(join(tmpdir(), 'fixtures-'));
     writeFileSync(join(dir, 'good.json'), '{"a": 1}');

@@ -103,9 +103,11 @@ function mountTestControls(api: Hono<ApiEnv>, state: ServerState) {
 function mountStatic(app: Hono, staticDir: string, prefix: string) {
   const indexPath = join(staticDir, 'index.html');
   app.use('*', serveStatic({ root: staticDir }));
-  // Any other page address falls back to the app shell (the app routes itself).
+  // Any other page address (/r/ABC123, /inbox …) falls back to the app shell, which routes
+  // itself; a missing file (an old chunk, say) stays a 404 rather than a page of HTML.
   app.get('*', (c) => {
     if (prefix && c.req.path.startsWith(`${prefix}/`)) return c.notFound();
+    if (/\.[A-Za-z0-9]+$/.test(c.req.path)) return c.notFound();
     if (!existsSync(indexPath)) return c.text(`The app is not built: ${indexPath} is missing.`, 503);
     return c.html(readFileSync(indexPath, 'utf8'));
   });

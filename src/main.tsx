@@ -5,6 +5,7 @@ import { ApiClient } from './api/apiClient';
 import { VantorelApp } from './app/VantorelApp';
 import { Env } from './config/env';
 import { platform } from './platform';
+import { startServiceWorker } from './pwa/serviceWorker';
 import { AuthState } from './state/authState';
 import { BookingPrefs } from './state/bookingPrefs';
 import { RecentCodes } from './state/recentCodes';
@@ -38,6 +39,7 @@ if (location.hash === '#kit' && !Env.isProd) {
   configureBackButton(platform.backButton);
   const auth = new AuthState(sessionApiOf(ApiClient.instance), platform.lifecycle);
   void auth.bootstrap();
+  void startServiceWorker(platform.lifecycle);
   root.render(
     <StrictMode>
       <VantorelApp auth={auth} platform={platform} />

@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VANTOREL_WEB_HOST?: string;
   readonly VANTOREL_WEB_BASE?: string;
   readonly VANTOREL_SUPPORT_EMAIL?: string;
+  readonly VANTOREL_PWA?: string;
 }
 
 interface ImportMeta {

@@ -5,7 +5,11 @@
  *
  *   assets/icon/icon.png            384×384 app icon shown in the app (full-bleed square)
  *   assets/icon/quelm_lockup.png    the maker's lockup, transparent background
- *   public/icon.png                 192×192 web app icon
+ *   public/icon.png                 192×192 web app icon (favicon)
+ *   public/pwa-192.png, pwa-512.png  the installable web app's icons
+ *   public/pwa-maskable-512.png     the same, for launchers that crop to their own shape
+ *                                   (the mark sits well inside the central safe circle)
+ *   public/apple-touch-icon.png     180×180, for "Add to Home Screen" on iPhones
  *   android …/mipmap-*\/ic_launcher*.png   launcher icons, at the sizes already there
  *   android …/drawable*\/splash.png        launch images, at the sizes already there
  *
@@ -95,6 +99,16 @@ async function main() {
     await render(page, join(iconDir, 'icon.png'), { width: 384, height: 384, image: icon });
     await render(page, join(iconDir, 'quelm_lockup.png'), { width: 640, height: 160, image: lockup });
     await render(page, join(root, 'public', 'icon.png'), { width: 192, height: 192, image: icon });
+
+    console.log('web app icons');
+    for (const [name, side] of [
+      ['pwa-192.png', 192],
+      ['pwa-512.png', 512],
+      ['pwa-maskable-512.png', 512],
+      ['apple-touch-icon.png', 180],
+    ]) {
+      await render(page, join(root, 'public', name), { width: side, height: side, image: icon });
+    }
 
     console.log('launcher icons');
     for (const name of ['ic_launcher.png', 'ic_launcher_round.png', 'ic_launcher_foreground.png']) {

@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
+import { DeepLinks } from '../links/DeepLinks';
 import type { Platform } from '../platform/platform';
+import { NewVersionBanner } from '../pwa/NewVersionBanner';
 import type { AuthState } from '../state/authState';
 import { ThemeRoot } from '../theme/ThemeRoot';
 import { Navigator, OverlayHost } from '../ui';
@@ -21,8 +23,11 @@ export function VantorelApp({ auth, platform }: { auth: AuthState; platform: Pla
     <ThemeRoot>
       <PlatformProvider platform={platform}>
         <AuthProvider auth={auth}>
-          <Navigator root={<Gate />} />
+          <Navigator root={<Gate />}>
+            <DeepLinks />
+          </Navigator>
           <OverlayHost />
+          <NewVersionBanner />
         </AuthProvider>
       </PlatformProvider>
     </ThemeRoot>

@@ -16,6 +16,7 @@ export {
 } from './http';
 export { isLaunchableUrl, type Launcher, type LaunchMode } from './launcher';
 export type { LifecyclePort, LifecycleState } from './lifecycle';
+export { isNativeApp } from './native';
 export type { Platform } from './platform';
 export type { RandomSource } from './random';
 export type { SecureStore } from './secureStore';

@@ -17,4 +17,19 @@ export const nativeLifecycle: LifecyclePort = {
       void handle?.remove();
     };
   },
+  // The plugin keeps the intent that started the app until a first listener takes it.
+  subscribeUrlOpen(listener) {
+    let handle: PluginListenerHandle | undefined;
+    let active = true;
+    void App.addListener('appUrlOpen', ({ url }) => {
+      if (active) listener(url);
+    }).then((h) => {
+      handle = h;
+      if (!active) void h.remove();
+    });
+    return () => {
+      active = false;
+      void handle?.remove();
+    };
+  },
 };

@@ -70,6 +70,31 @@ export class MemoryLifecycle implements LifecyclePort {
   emit(state: LifecycleState): void {
     for (const l of [...this.listeners]) l(state);
   }
+
+  private readonly urlListeners = new Set<(url: string) => void>();
+  /** An address that opened the app before anyone listened; the first listener takes it. */
+  private pendingUrl: string | null = null;
+
+  /** Starts the app "from a link": the first url listener receives `url`. */
+  constructor(launchUrl: string | null = null) {
+    this.pendingUrl = launchUrl;
+  }
+
+  subscribeUrlOpen(listener: (url: string) => void): () => void {
+    this.urlListeners.add(listener);
+    const pending = this.pendingUrl;
+    if (pending !== null) {
+      this.pendingUrl = null;
+      listener(pending);
+    }
+    return () => this.urlListeners.delete(listener);
+  }
+
+  /** A link opens the running app (kept for the first listener when nobody listens yet). */
+  openUrl(url: string): void {
+    if (this.urlListeners.size === 0) this.pendingUrl = url;
+    for (const l of [...this.urlListeners]) l(url);
+  }
 }
 
 /** Deterministic "random" bytes: 0, 1, 2, … (mod 256), continuing across calls. */

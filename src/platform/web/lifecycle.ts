@@ -1,5 +1,7 @@
 import type { LifecyclePort, LifecycleState } from '../lifecycle';
 
+let startAddressTaken = false;
+
 /** A tab that becomes visible counts as resumed, a hidden one as paused. */
 export const webLifecycle: LifecyclePort = {
   subscribe(listener) {
@@ -9,5 +11,20 @@ export const webLifecycle: LifecyclePort = {
     };
     document.addEventListener('visibilitychange', onChange);
     return () => document.removeEventListener('visibilitychange', onChange);
+  },
+  // On the web a link is a page load: the page's own path is the one address, handed over
+  // once; the address bar then shows the root, so a reload does not open the link again.
+  subscribeUrlOpen(listener) {
+    let active = true;
+    queueMicrotask(() => {
+      if (!active || startAddressTaken) return;
+      startAddressTaken = true;
+      const path = location.pathname;
+      if (path !== '/') history.replaceState(history.state, '', '/');
+      listener(path);
+    });
+    return () => {
+      active = false;
+    };
   },
 };
