@@ -237,7 +237,7 @@ describe('failures', () => {
       done({ codes: [{ code: 'A', count: 'two' }] }),
       'Something went wrong. Try again.',
     ],
-    ['lost connection', errorReply(503, 'UNAVAILABLE', 'x'), 'x'],
+    ['a refused poll', errorReply(403, 'FORBIDDEN', 'x'), 'x'],
   ])('shows %s in the error view, and Try again runs anew', async (_what, failure, text) => {
     const { user, transport } = await renderBooking({ polls: [failure, done({ code: 'AGAIN1' })] });
     expect(await screen.findByRole('heading', { name: 'Could not generate' })).toBeInTheDocument();

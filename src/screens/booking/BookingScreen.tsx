@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { ApiClient } from '../../api/apiClient';
+import { BookingApi } from '../../api/booking';
 import type { BookingButton } from '../../api/models';
 import { useAuth } from '../../app/authContext';
 import { usePlatform } from '../../app/platformContext';
@@ -42,7 +43,7 @@ export function BookingScreen(props: BookingScreenProps) {
       new BookingScreenState(
         { type: button.id, basketball, isAdmin, weekly, runKey: runKey ?? null },
         {
-          api: props.api ?? ApiClient.instance,
+          api: new BookingApi(props.api ?? ApiClient.instance),
           prefs: props.prefs ?? BookingPrefs.instance,
           currentUser: () => auth.user,
           startTimer: props.startTimer,

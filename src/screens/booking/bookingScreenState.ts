@@ -1,5 +1,7 @@
-import type { ApiClient } from '../../api/apiClient';
+import { ApiException } from '../../api/apiException';
+import type { BookingApi } from '../../api/booking';
 import { isLeagueList } from '../../api/bookingRequest';
+import { JOB_CANCELLED_CODE } from '../../api/jobs';
 import type { JsonMap } from '../../api/json';
 import type { AuthUser } from '../../api/models';
 import type { BookingPrefs } from '../../state/bookingPrefs';
@@ -72,7 +74,7 @@ export interface BookingArgs {
 }
 
 export interface BookingDeps {
-  api: Pick<ApiClient, 'bookFootball' | 'bookBasketball'>;
+  api: Pick<BookingApi, 'bookFootball' | 'bookBasketball'>;
   prefs: BookingPrefs;
   /** The signed-in user at the moment of asking (the session is read, not listened to). */
   currentUser: () => AuthUser | null;
@@ -81,8 +83,9 @@ export interface BookingDeps {
 
 /**
  * One generation: the run against the server job, its progress, and the
- * parsed outcome. The screen attaches it while shown; once detached, later
- * progress and results are dropped and nothing is stored.
+ * parsed outcome. The screen attaches it while shown; once detached, the run's
+ * polling is cancelled, later progress and results are dropped and nothing is
+ * stored.
  */
 export class BookingScreenState extends ChangeNotifier {
   #view: BookingView = INITIAL;
@@ -93,6 +96,8 @@ export class BookingScreenState extends ChangeNotifier {
   #stopTimer: (() => void) | null = null;
   /** Identifies the run in flight; progress of any other run is ignored. */
   #runId = 0;
+  /** Cancels the polling of the run in flight. */
+  #cancelRun: AbortController | null = null;
 
   constructor(args: BookingArgs, deps: BookingDeps) {
     super();
@@ -125,11 +130,23 @@ export class BookingScreenState extends ChangeNotifier {
     }
   }
 
-  /** The screen is gone: stop the timer and ignore whatever the run brings later. */
+  /**
+   * The screen is gone: stop the timer, stop polling and ignore whatever the run
+   * brings later. The polling stops once the current task is over, so that a
+   * remount (detach and attach in one go) keeps the run alive.
+   */
   detach(): void {
     this.#mounted = false;
     this.#stopTimer?.();
     this.#stopTimer = null;
+    queueMicrotask(() => {
+      if (!this.#mounted) this.#cancel();
+    });
+  }
+
+  #cancel(): void {
+    this.#cancelRun?.abort();
+    this.#cancelRun = null;
   }
 
   #tick = (): void => {
@@ -141,6 +158,10 @@ export class BookingScreenState extends ChangeNotifier {
   /** Starts a generation (first show, Try again, the partial banner). */
   async run(): Promise<void> {
     const runId = ++this.#runId;
+    this.#cancel();
+    const controller = new AbortController();
+    this.#cancelRun = controller;
+    const { signal } = controller;
     this.#set({
       progressText: '',
       codesSoFar: 0,
@@ -167,6 +188,7 @@ export class BookingScreenState extends ChangeNotifier {
           run: runKey ?? null,
           league: prefs.bbLeagueFilter,
           onProgress,
+          signal,
         });
       } else {
         result = await api.bookFootball({
@@ -179,6 +201,7 @@ export class BookingScreenState extends ChangeNotifier {
           league: isLeagueList(prefs.leagueFilter) ? '' : prefs.leagueFilter,
           leaguePreset: prefs.leaguePresetKey,
           onProgress,
+          signal,
         });
       }
       const partial = partialOf(result);
@@ -205,8 +228,12 @@ export class BookingScreenState extends ChangeNotifier {
       if (results.length === 0) this.#set({ ...common, phase: 'empty', reason: reasonOf(result) });
       else this.#set({ ...common, phase: 'done', results });
     } catch (error) {
+      // A cancelled run was left on purpose: nothing to tell anyone.
+      if (error instanceof ApiException && error.code === JOB_CANCELLED_CODE) return;
       if (!this.#mounted || runId !== this.#runId) return;
       this.#set({ phase: 'error', error: errorTextOf(error) });
+    } finally {
+      if (this.#cancelRun === controller) this.#cancelRun = null;
     }
   }
 
