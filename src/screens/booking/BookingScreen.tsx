@@ -10,7 +10,14 @@ import { css } from '../../theme/palette';
 import { AppBar, Screen, showSnackbar, useRoute } from '../../ui';
 import { openSubscribe } from '../home/plan';
 import { EmptyView, ErrorView, ResultView, WorkingView } from './BookingViews';
-import { bookingColors, DEFAULT_COPY_LABEL, nextTierLabel, upgradeWorthy } from './booking.logic';
+import {
+  bookingColors,
+  COPY_FAILED_TEXT,
+  copiedText,
+  DEFAULT_COPY_LABEL,
+  nextTierLabel,
+  upgradeWorthy,
+} from './booking.logic';
 import { BookingScreenState, type StartTimer } from './bookingScreenState';
 
 export interface BookingScreenProps {
@@ -64,8 +71,10 @@ export function BookingScreen(props: BookingScreenProps) {
   const close = () => route.pop();
 
   const copy = (text: string, label = DEFAULT_COPY_LABEL) => {
-    platform.clipboard.setText(text).catch(() => {});
-    showSnackbar(`✓ ${label} — paste it in SportyBet`, 2000);
+    platform.clipboard.setText(text).then(
+      () => showSnackbar(copiedText(label), 2000),
+      () => showSnackbar(COPY_FAILED_TEXT, 4000),
+    );
   };
 
   const accent = css(style.accent);

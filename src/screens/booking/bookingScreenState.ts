@@ -177,7 +177,8 @@ export class BookingScreenState extends ChangeNotifier {
       if (runId === this.#runId) this.onProgress(phase, elapsedSec, codesSoFar);
     };
     const filter = basketball ? prefs.bbLeagueFilter : prefs.leagueFilter;
-    const preset = basketball ? '' : prefs.leaguePresetLabel.trim();
+    // A preset stored without a label is named by its key.
+    const preset = basketball ? '' : prefs.leaguePresetLabel.trim() || prefs.leaguePresetKey.trim();
     try {
       let result: JsonMap;
       if (basketball) {
