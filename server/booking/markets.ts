@@ -70,10 +70,11 @@ export const MARKETS: Record<Sport, readonly Market[]> = {
 /** The market a sport's buttons play when the fixture names none. */
 export const DEFAULT_MARKET: Record<Sport, Market> = { football: 'over15', basketball: 'moneyline' };
 
-const MARGIN = 0.94;
+/** Share of the fair winnings that the bookmaker pays out. */
+const PAYOUT = 0.9;
 const round2 = (n: number) => Math.round(n * 100) / 100;
-/** The price of a chance after the margin, never below the bookmaker's 1.01. */
-export const priceOf = (chance: number) => Math.max(1.01, round2(MARGIN / chance));
+/** The price of a chance: the fair winnings less the margin, never below 1.02. */
+export const priceOf = (chance: number) => Math.max(1.02, round2(1 + (1 / chance - 1) * PAYOUT));
 
 // ---- football: a Poisson score grid from the expected goals ---------------------
 
