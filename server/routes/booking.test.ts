@@ -6,7 +6,8 @@ import { type Caller, testServer } from '../testing';
 const slate = bookingFixture.slate as Record<'football' | 'basketball', Record<string, string[]>>;
 
 function server() {
-  return testServer({ timeScale: 100_000 });
+  // Fast enough for whole jobs, slow enough that a busy machine collects them before they expire.
+  return testServer({ timeScale: 10_000 });
 }
 
 /** The direct path's result for one button. */
