@@ -11,6 +11,8 @@ const config: CapacitorConfig = {
   appId: 'com.vantorel.app',
   appName: 'Vantorel',
   webDir: 'dist',
+  // Debug builds would otherwise copy every bridge call, request bodies and tokens included, to the device log.
+  loggingBehavior: 'none',
   backgroundColor: '#07090F',
   server: {
     androidScheme: 'https',

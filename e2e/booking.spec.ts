@@ -51,8 +51,8 @@ test('a gold member follows the steps to MAIN CODE and INSURANCE cards and copie
   await main.getByRole('button', { name: 'View games (6)' }).click();
   const games = main.getByRole('list', { name: 'Games' });
   await expect(games.getByRole('listitem')).toHaveCount(6);
-  await expect(games).toContainText('Arsenal vs Brentford');
-  await expect(games).toContainText('England · Premier League · Home');
+  await expect(games).toContainText('Ajax vs Utrecht');
+  await expect(games).toContainText('Netherlands · Eredivisie · Over 0.5');
   await page.screenshot({ path: shot('games') });
   await main.getByRole('button', { name: 'Hide games' }).click();
   await expect(games).toHaveCount(0);
@@ -179,4 +179,50 @@ test('a guest’s first successful generation marks the free try as used on this
   ).toBeVisible();
   await expect(page.getByText(/^🎁 Try it free/)).toHaveCount(0);
   await expect(page.getByText('No generations left today')).toBeVisible();
+});
+
+test('odds read with two decimals in the games and the meta line, and a counted code lists its games', async ({
+  page,
+}) => {
+  await signInToHome(page, 'gold');
+  await generate(page, 'Over 0.5 Goals');
+  const main = page.getByRole('article', { name: /^MAIN CODE: / });
+  await expect(main).toContainText(/6 legs · odds \d+\.\d{2} · SportyBet/);
+  await main.getByRole('button', { name: 'View games (6)' }).click();
+  const chips = main.getByRole('list', { name: 'Games' }).getByText(/^@ /);
+  await expect(chips).toHaveCount(6);
+  for (const chip of await chips.allTextContents()) expect(chip).toMatch(/^@ \d+\.\d{2}$/);
+  // The first insurance code gives its count in "legs" and its games in "matched".
+  const insurance = page.getByRole('article', { name: /^INSURANCE 1: / });
+  await expect(insurance).toContainText('3 LEGS');
+  await insurance.getByRole('button', { name: 'View games (3)' }).click();
+  await expect(insurance.getByRole('list', { name: 'Games' }).getByText(/^@ \d+\.\d{2}$/)).toHaveCount(3);
+  await main.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: shot('two-decimal-odds'), fullPage: false });
+});
+
+test('leaving the generation screen stops its polling, however often Generate and Back are tapped', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  // A job that runs far longer than the journey.
+  await control(request, '/booking', { seconds: { FETCH: 2000, BUILD: 2000, BOOKING: 2000, PERSIST: 2000 } });
+  await signInToHome(page, 'gold');
+  const polls: number[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && new URL(r.url()).pathname.startsWith('/api/v1/jobs/')) polls.push(Date.now());
+  });
+  for (let i = 0; i < 3; i++) {
+    await generate(page, 'Over 0.5 Goals');
+    const polled = polls.length;
+    await expect.poll(() => polls.length, { timeout: 10_000 }).toBeGreaterThan(polled);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'Generating your code…' })).toHaveCount(0);
+  }
+  const left = Date.now();
+  // Three poll intervals: a loop still running would have asked again.
+  await page.waitForTimeout(8_000);
+  expect(polls.filter((at) => at > left)).toEqual([]);
+  await expect(page.getByRole('heading', { name: 'Could not generate' })).toHaveCount(0);
 });

@@ -72,6 +72,13 @@ describe('slip analysis routes', () => {
     expect(reply.json).toEqual({ ok: true, data: { ok: false, error } });
   });
 
+  it('fails an unknown code while fetching its games, before any later phase', async () => {
+    const gold = await server().as('gold');
+    const { result, phases } = await finished(gold, '/football/analyze-code', { code: 'ZZ0000' });
+    expect(result.data.ok).toBe(false);
+    expect([...phases]).toEqual(['FETCH']);
+  });
+
   it('rejects a request without a code or with an unknown profile', async () => {
     const gold = await server().as('gold');
     expect((await gold('POST', '/football/analyze-code/async', { code: '  ' })).status).toBe(400);

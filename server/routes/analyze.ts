@@ -149,11 +149,12 @@ export function analyzeRoutes(api: Hono<ApiEnv>, state: ServerState): void {
         if (!PROFILES.includes(profile as (typeof PROFILES)[number]))
           throw new HttpFailure(400, 'VALIDATION_FAILED', `profile is one of ${PROFILES.join(', ')}`);
         refuseOverAllowance(userId);
+        const slip = Object.hasOwn(fixture.slips[sport], code) ? fixture.slips[sport][code] : undefined;
+        // A slip the bookmaker does not know fails while its games are being fetched.
+        if (!slip) return { steps: STEPS.slice(0, 1), finish: () => notFound(sport, code, fixture) };
         return {
           steps: STEPS,
           finish: () => {
-            const slip = Object.hasOwn(fixture.slips[sport], code) ? fixture.slips[sport][code] : undefined;
-            if (!slip) return notFound(sport, code, fixture);
             // A second job submitted before the first finished is refused here.
             refuseOverAllowance(userId);
             used.set(userId, (used.get(userId) ?? 0) + 1);

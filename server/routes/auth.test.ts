@@ -44,6 +44,20 @@ describe('sign-in', () => {
       message: 'Too many sign-in attempts. Try again in 15 minutes.',
     });
   });
+  it('counts misses per account whether the name or the e-mail was typed', async () => {
+    const { login } = server();
+    for (const typed of [
+      'member',
+      'MEMBER@demo.vantorel.app',
+      'member',
+      'member@demo.vantorel.app',
+      ' Member ',
+    ])
+      expect((await login(typed, 'wrong')).status).toBe(401);
+    expect((await login('member@demo.vantorel.app')).status).toBe(429);
+    expect((await login('member')).status).toBe(429);
+    expect((await login('gold')).status).toBe(200);
+  });
 });
 
 describe('tokens', () => {

@@ -30,14 +30,15 @@ export function authRoutes(api: Hono<ApiEnv>, state: ServerState): void {
     const body = await jsonBody(c);
     const username = requiredString(body, 'username');
     const password = requiredString(body, 'password');
-    const key = username.trim().toLowerCase();
+    const account = accounts.byUsername(username);
+    // Misses count per account, whether its name or its e-mail was typed; unknown names count on their own.
+    const key = account ? `account:${account.id}` : `name:${username.trim().toLowerCase()}`;
     const now = state.clock.nowMs();
     const record = attempts.get(key) ?? { failures: 0, lockedUntilMs: 0 };
     if (record.lockedUntilMs > now) {
       const minutes = Math.ceil((record.lockedUntilMs - now) / 60_000);
       return fail(c, 429, 'TOO_MANY_ATTEMPTS', `Too many sign-in attempts. Try again in ${minutes} minutes.`);
     }
-    const account = accounts.byUsername(username);
     if (!account || !accounts.passwordMatches(account, password)) {
       record.failures += 1;
       if (record.failures >= MAX_FAILED_ATTEMPTS) {

@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { parseBooking, reasonOf } from '../../src/screens/booking/booking.logic';
+import bookingFixture from '../fixtures/booking.json';
 import { type Caller, testServer } from '../testing';
 
+const slate = bookingFixture.slate as Record<'football' | 'basketball', Record<string, string[]>>;
+
 function server() {
-  return testServer({ timeScale: 100_000 });
+  // Fast enough for whole jobs, slow enough that a busy machine collects them before they expire.
+  return testServer({ timeScale: 10_000 });
 }
 
 /** The direct path's result for one button. */
@@ -180,28 +184,33 @@ describe('request values', () => {
     expect((await legsOf(gold, { league: 'serie a' })).map((l) => l.fixture)).toEqual(['Napoli vs Torino']);
     const top5 = await legsOf(gold, { leaguePreset: 'top5' });
     expect(top5.every((l) => /Premier League|LaLiga|Serie A|Bundesliga|Ligue 1/.test(l.detail))).toBe(true);
-    const all = await legsOf(gold, { league: 'League', exclusions: {} }, 'football', 'smart_stack_5');
-    expect(all.some((l) => l.fixture.startsWith('Kano Pillars Am.'))).toBe(true);
-    const noAmateur = await legsOf(
-      gold,
-      { league: 'League', exclusions: { amateur: true } },
-      'football',
-      'smart_stack_5',
+    const nigeria = await legsOf(gold, { league: 'Nigeria', exclusions: {} });
+    expect(nigeria.map((l) => l.fixture)).toEqual(
+      expect.arrayContaining(['Kano Pillars Am. vs Sunshine Am.']),
     );
-    expect(noAmateur.some((l) => l.fixture.startsWith('Kano Pillars Am.'))).toBe(false);
+    const noAmateur = await legsOf(gold, { league: 'Nigeria', exclusions: { amateur: true } });
+    expect(noAmateur.map((l) => l.fixture)).toEqual(['Enyimba vs Rivers United']);
+    // An excluded team is dropped whichever side it plays on, in the pools and in the large slate.
+    for (const type of ['o05', 'smart_stack_5']) {
+      const legs = await legsOf(gold, { exclusions: { youth: true, women: true } }, 'football', type);
+      expect(legs.length).toBeGreaterThan(0);
+      expect(legs.filter((l) => /\b(B|W)\b/.test(l.fixture))).toEqual([]);
+    }
     expect(reasonOf((await book(gold, 'o05', { league: 'Narnia' })).data)).toMatch(/league filter/);
   });
 
   it('books from the weekend pool, the slip, a basketball league list, and marks the mode', async () => {
     const gold = await server().as('gold');
-    expect((await legsOf(gold, { weekly: true }))[0]?.fixture).toBe('Liverpool vs Wolves');
-    expect((await legsOf(gold, { run: 'run-ABC' }))[0]?.fixture).toBe('Tottenham vs Fulham');
+    expect((await legsOf(gold, { weekly: true })).map((l) => l.fixture)).toContain('Liverpool vs Wolves');
+    expect((await legsOf(gold, { run: 'run-ABC' })).map((l) => l.fixture)).toContain('Tottenham vs Fulham');
     const nbaEuro = await legsOf(gold, { league: 'list:nba-euro' }, 'basketball', 'bb_top_confidence_ml');
     expect(nbaEuro.length).toBeGreaterThan(0);
     expect(nbaEuro.every((l) => /NBA|EuroLeague/.test(l.detail))).toBe(true);
     const raw = await book(gold, 'o05', { ruleMode: 'raw' });
     expect(raw.data.ruleMode).toBe('raw');
-    expect(parseBooking(raw.data, false)[0]?.legs[0]?.detail).toBe('England · Premier League · Home (raw)');
+    const rawLegs = parseBooking(raw.data, false)[0]?.legs ?? [];
+    expect(rawLegs.length).toBeGreaterThan(0);
+    expect(rawLegs.every((l) => l.detail.endsWith(' · Over 0.5 (raw)'))).toBe(true);
   });
 
   it('answers a request without a button with a validation failure', async () => {
@@ -227,5 +236,90 @@ describe('test control', () => {
     await call('POST', '/__test/reset');
     expect((await call('POST', '/__test/booking', {})).json.data.seconds.FETCH).toBe(6);
     expect((await book(gold, 'o05')).ok).toBe(true);
+  });
+});
+
+describe('picks that follow the button', () => {
+  const picksOf = async (call: Caller, type: string, sport = 'football') => {
+    const data = (await book(call, type, { exclusions: {} }, sport)).data;
+    return parseBooking(data, false).flatMap((r) => r.legs);
+  };
+
+  it.each([
+    ['o05', 'football', /^Over 0\.5$/],
+    ['o15_no_u35_sel', 'football', /^Over 1\.5$/],
+    ['btts_iron', 'football', /^(GG|NG)$/],
+    ['auto_dc', 'football', /^(1X|X2)$/],
+    ['fortress_dc', 'football', /^1X$/],
+    ['anti_draw_12', 'football', /^12$/],
+    ['draw_no_fav', 'football', /^Draw$/],
+    ['home_dc_u45', 'football', /^1X & Under 4\.5$/],
+    ['smart_stack_5', 'football', /^(Over 1\.5|1X|X2|GG|NG)$/],
+    ['bb_top_confidence_ml', 'basketball', /^(Home|Away) ML$/],
+    ['bb_iron_ml', 'basketball', /^(Home|Away) ML$/],
+    ['bb_perfect_bands', 'basketball', /.*/],
+    ['bb_overs_value', 'basketball', /^Over \d+\.5$/],
+    ['bb_h1_overs_to_h1_unders', 'basketball', /^1st Half (Over|Under) \d+\.5$/],
+    ['bb_nba_ml', 'basketball', /^(Home|Away) ML$/],
+    ['some_new_key', 'basketball', /^(Home|Away) ML$/],
+  ])('%s (%s) picks %s', async (type, sport, pick) => {
+    const gold = await server().as('gold');
+    // failOnce buttons succeed on their second run.
+    if (type === 'anti_draw_12' || type === 'bb_h1_overs_to_h1_unders') await book(gold, type, {}, sport);
+    const legs = await picksOf(gold, type, sport);
+    for (const leg of legs) {
+      const [league, ...rest] = leg.detail.split(' · ').slice(-2);
+      expect(rest.join(' · ') || league).toMatch(pick);
+      expect(Number(leg.odds)).toBeGreaterThan(1);
+    }
+  });
+
+  it('never puts a football market on a basketball game', async () => {
+    const gold = await server().as('gold');
+    for (const type of [
+      'bb_top_confidence_ml',
+      'bb_iron_ml',
+      'bb_nba_ml',
+      'bb_overs_value',
+      'bb_h1_o05_ml',
+    ]) {
+      const legs = await picksOf(gold, type, 'basketball');
+      expect(legs.length).toBeGreaterThan(0);
+      expect(legs.filter((l) => /Over [0-4]\.5$|GG|NG|1X|X2|Draw/.test(l.detail))).toEqual([]);
+    }
+  });
+
+  it('builds the large slate from teams of one league meeting each other', async () => {
+    const gold = await server().as('gold');
+    for (const [type, sport] of [
+      ['smart_stack_5', 'football'],
+      ['bb_nba_ml', 'basketball'],
+    ] as const) {
+      const legs = await picksOf(gold, type, sport);
+      expect(legs).toHaveLength(120);
+      const leagueOf = new Map(
+        Object.entries(slate[sport]).flatMap(([league, teams]) =>
+          teams.map((team) => [team, league] as const),
+        ),
+      );
+      for (const leg of legs) {
+        const [home, away] = leg.fixture.split(' vs ') as [string, string];
+        expect(home).not.toBe(away);
+        expect(leagueOf.get(home)).toBeDefined();
+        expect(leagueOf.get(away)).toBe(leagueOf.get(home));
+      }
+      expect(new Set(legs.map((l) => l.fixture)).size).toBe(120);
+    }
+    // A button tied to one league books only from it.
+    const nba = new Set(slate.basketball['USA · NBA']);
+    const nbaLegs = await picksOf(gold, 'bb_nba_ml', 'basketball');
+    expect(nbaLegs.every((l) => nba.has(l.fixture.split(' vs ')[0] as string))).toBe(true);
+  });
+
+  it('gives the single form its leg count and odds on the code itself', async () => {
+    const gold = await server().as('gold');
+    const [only] = parseBooking((await book(gold, 'value_picks')).data, false);
+    expect(only?.legCount).toBe(3);
+    expect(only?.meta).toMatch(/^3 legs · odds \d+\.\d{2} · SportyBet$/);
   });
 });

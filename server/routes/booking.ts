@@ -1,49 +1,45 @@
 import type { Context, Hono } from 'hono';
 import { Accounts } from '../accounts';
+import {
+  type BasketballGame,
+  DEFAULT_MARKET,
+  type FootballGame,
+  type Game,
+  type Leg,
+  leagueRound,
+  legOf,
+  MARKETS,
+  type Market,
+  type Sport,
+} from '../booking/markets';
+import { buildOutcome, FORMS, type Form, type ResultSettings } from '../booking/results';
 import { HttpFailure, jsonBody, ok } from '../envelope';
 import { JobEngine, type JobPhase, type JobStep, type JobWork, jobRoute, jobRoutes } from '../jobs';
-import type { Rng } from '../seed';
 import { type ApiEnv, onReset, type ServerState } from '../state';
 
-type Sport = 'football' | 'basketball';
-type Form = 'mainInsurance' | 'cells' | 'flatMeta' | 'flatBig' | 'partial' | 'empty' | 'failOnce' | 'single';
-const FORMS: readonly Form[] = [
-  'mainInsurance',
-  'cells',
-  'flatMeta',
-  'flatBig',
-  'partial',
-  'empty',
-  'failOnce',
-  'single',
-];
+/** A button's market, and for some the one league it books from. */
+type MarketChoice = Market | { market: Market; league: string };
 
-interface Fixture {
-  home: string;
-  away: string;
-  league: string;
-  pick: string;
-  odds: number;
-  tags?: string[];
-}
-
-interface BookingFixture {
+interface BookingFixture extends ResultSettings {
   forms: Record<string, Form>;
-  emptyReason: string;
-  filteredOutReason: string;
   failure: string;
-  partialTotal: number;
-  partialStep: number;
-  cells: { desc: string; codes: number; legs: number }[];
-  evidence: Record<string, unknown>;
   presets: Record<string, string[]>;
-  pools: Record<Sport, Record<'daily' | 'weekly' | 'slip', Fixture[]>>;
+  markets: Record<Sport, Record<string, MarketChoice>>;
+  pools: { football: Record<Pool, FootballGame[]>; basketball: Record<Pool, BasketballGame[]> };
+  /** Teams per league, strongest first, for the large slates. */
+  slate: Record<Sport, Record<string, string[]>>;
 }
+
+type Pool = 'daily' | 'weekly' | 'slip';
+const SPORTS: readonly Sport[] = ['football', 'basketball'];
+const POOLS: readonly Pool[] = ['daily', 'weekly', 'slip'];
 
 /** The phases of a generation and their simulated seconds (the demo's pace at time scale 1). */
 const DEFAULT_SECONDS: Record<JobPhase, number> = { FETCH: 6, BUILD: 10, BOOKING: 8, PERSIST: 2 };
 const PHASES: readonly JobPhase[] = ['FETCH', 'BUILD', 'BOOKING', 'PERSIST'];
 const BIG_LEGS = 120;
+
+const marketOf = (choice: MarketChoice): Market => (typeof choice === 'string' ? choice : choice.market);
 
 function readFixture(state: ServerState): BookingFixture {
   const fixture = state.fixtures.get('booking') as Partial<BookingFixture> | undefined;
@@ -52,21 +48,20 @@ function readFixture(state: ServerState): BookingFixture {
     if (!FORMS.includes(form))
       throw new Error(`fixture booking.json: form of "${key}" is not one of ${FORMS}`);
   }
-  for (const sport of ['football', 'basketball'] as const) {
-    for (const pool of ['daily', 'weekly', 'slip'] as const) {
+  for (const sport of SPORTS) {
+    for (const pool of POOLS) {
       if (!Array.isArray(fixture.pools?.[sport]?.[pool]))
         throw new Error(`fixture booking.json: pools.${sport}.${pool} must be a list`);
     }
+    for (const [key, choice] of Object.entries(fixture.markets?.[sport] ?? {})) {
+      if (!MARKETS[sport].includes(marketOf(choice)))
+        throw new Error(`fixture booking.json: markets.${sport}.${key} is not a ${sport} market`);
+    }
+    if (typeof fixture.slate?.[sport] !== 'object')
+      throw new Error(`fixture booking.json: slate.${sport} must map leagues to teams`);
   }
   return fixture as BookingFixture;
 }
-
-function bookingCode(rng: Rng): string {
-  const letters = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-  return Array.from({ length: 7 }, () => rng.pick([...letters])).join('');
-}
-
-const round2 = (n: number) => Math.round(n * 100) / 100;
 
 /** What the request asked for, as far as the stand-in honours it. */
 interface Request {
@@ -126,188 +121,61 @@ export function bookingRoutes(api: Hono<ApiEnv>, state: ServerState): void {
     ((state.fixtures.get('home') as { bbLeaguePresets?: { key: string; leagues: string[] }[] } | undefined)
       ?.bbLeaguePresets ?? []) as { key: string; leagues: string[] }[];
 
-  function selection(sport: Sport, req: Request): Fixture[] {
-    const pool = fixture.pools[sport][req.run ? 'slip' : req.weekly ? 'weekly' : 'daily'];
+  /** Every team that plays in a game carrying a tag: an exclusion drops the team's other games too. */
+  const teamTags = new Map<string, Set<string>>();
+  for (const sport of SPORTS)
+    for (const pool of POOLS)
+      for (const game of fixture.pools[sport][pool] as Game[])
+        for (const tag of game.tags ?? [])
+          for (const team of [game.home, game.away]) {
+            const tags = teamTags.get(team) ?? new Set<string>();
+            tags.add(tag);
+            teamTags.set(team, tags);
+          }
+  const excluded = (game: Game, req: Request) =>
+    [...(game.tags ?? []), ...[game.home, game.away].flatMap((team) => [...(teamTags.get(team) ?? [])])].some(
+      (tag) => req.exclusions[tag],
+    );
+
+  /** The games a request may book from: the exclusions (both teams), the league filter or list, the preset. */
+  function eligible(sport: Sport, req: Request, games: readonly Game[]): Game[] {
     const lower = req.league.toLowerCase();
     const list = lower.startsWith('list:') ? leagueLists().find((l) => `list:${l.key}` === lower) : undefined;
     const preset = sport === 'football' ? fixture.presets[req.leaguePreset] : undefined;
-    const mark = req.ruleMode === 'curated' ? '' : ` (${req.ruleMode})`;
-    return pool
-      .filter((f) => !(f.tags ?? []).some((tag) => req.exclusions[tag]))
-      .filter((f) => {
-        if (list) return list.leagues.some((l) => f.league.includes(l));
-        return lower === '' || f.league.toLowerCase().includes(lower);
-      })
-      .filter((f) => !preset || preset.some((l) => f.league.includes(l)))
-      .map((f) => ({ ...f, pick: `${f.pick}${mark}` }));
+    const choice = fixture.markets[sport][req.type];
+    const only = choice !== undefined && typeof choice !== 'string' ? choice.league : '';
+    return games
+      .filter((g) => !excluded(g, req))
+      .filter((g) =>
+        list ? list.leagues.some((l) => g.league.includes(l)) : g.league.toLowerCase().includes(lower),
+      )
+      .filter((g) => !preset || preset.some((l) => g.league.includes(l)))
+      .filter((g) => only === '' || g.league.includes(only));
   }
 
-  const legMap = (f: Fixture) => ({
-    fixture: `${f.home} vs ${f.away}`,
-    league: f.league,
-    pick: f.pick,
-    odds: f.odds,
-  });
-  const legText = (f: Fixture) => `${f.home} vs ${f.away} [${f.pick}] odds=${f.odds.toFixed(2)}`;
-  const oddsOf = (games: Fixture[]) => round2(games.reduce((product, f) => product * f.odds, 1));
-
-  /** 120 games made by pairing the sport's teams across all pools, filtered like the rest. */
-  function bigSlate(sport: Sport, req: Request, base: Fixture[]): Fixture[] {
-    const all = [...fixture.pools[sport].daily, ...fixture.pools[sport].weekly];
-    const allowed = new Set(base.map((f) => f.league));
-    const homes = all.filter((f) => allowed.has(f.league));
-    if (homes.length === 0) return [];
-    const aways = all.map((f) => f.away);
-    const picks = ['Over 1.5', 'Home', '1X', 'Under 3.5', 'GG'];
+  /** The button's legs on the given games, safest first, each pick marked with a non-default mode. */
+  function legsFor(sport: Sport, req: Request, games: readonly Game[]): Leg[] {
+    const choice = fixture.markets[sport][req.type];
+    const market = choice === undefined ? DEFAULT_MARKET[sport] : marketOf(choice);
     const mark = req.ruleMode === 'curated' ? '' : ` (${req.ruleMode})`;
-    return Array.from({ length: BIG_LEGS }, (_, i) => {
-      const host = homes[i % homes.length] as Fixture;
-      const away = aways[(i * 7 + 3) % aways.length] as string;
-      return {
-        home: host.home,
-        away: away === host.home ? host.away : away,
-        league: host.league,
-        pick: `${picks[i % picks.length]}${mark}`,
-        odds: round2(1.05 + ((i * 13) % 30) / 100),
-      };
-    });
+    return eligible(sport, req, games)
+      .map((g) => legOf(g, market))
+      .sort((x, y) => y.chance - x.chance)
+      .map((leg) => ({ ...leg, pick: `${leg.pick}${mark}` }));
   }
 
-  /** The outcome of one run with its number of codes, or the allowance refusal. */
-  function outcome(
-    sport: Sport,
-    req: Request,
-    form: Form,
-    key: string,
-    admin: boolean,
-  ): { result: Record<string, unknown>; codes: number; counts: boolean } {
-    const rng = state.rng;
-    const games = selection(sport, req);
-    const echo = { ruleMode: req.ruleMode };
-    if (form === 'empty')
-      return { result: { ...echo, codes: [], reason: fixture.emptyReason }, codes: 0, counts: false };
-    if (games.length === 0)
-      return { result: { ...echo, reason: fixture.filteredOutReason }, codes: 0, counts: false };
-    const cell = admin ? { cell: fixture.evidence } : {};
+  const poolOf = (sport: Sport, req: Request): Game[] =>
+    fixture.pools[sport][req.run ? 'slip' : req.weekly ? 'weekly' : 'daily'];
 
-    switch (form) {
-      case 'mainInsurance': {
-        const main = games.slice(0, 6);
-        const half = Math.ceil(main.length / 2);
-        const first = main.slice(0, half);
-        const second = main.slice(half);
-        const codes: Record<string, unknown>[] = [
-          {
-            ok: true,
-            code: bookingCode(rng),
-            role: 'main',
-            legs: main.map(legMap),
-            pickCount: main.length,
-            combinedOdds: oddsOf(main),
-            ...cell,
-          },
-          {
-            ok: true,
-            code: bookingCode(rng),
-            role: 'subcode',
-            matched: first.map(legText),
-            count: first.length,
-          },
-        ];
-        if (second.length > 0)
-          codes.push({
-            ok: true,
-            code: bookingCode(rng),
-            role: 'subcode',
-            legs: second.map(legMap),
-            totalOdds: oddsOf(second),
-          });
-        // A code the bookmaker refused is listed but not shown.
-        codes.push({ ok: false, code: '', role: 'subcode', error: 'Odds moved while booking.' });
-        return { result: { ...echo, codes }, codes: codes.length - 1, counts: true };
-      }
-      case 'cells': {
-        const cells = fixture.cells.map((c) => ({
-          desc: c.desc,
-          codes: Array.from({ length: c.codes }, () => bookingCode(rng)),
-          legs: Math.min(c.legs, games.length),
-        }));
-        return {
-          result: { ...echo, cells },
-          codes: cells.reduce((n, c) => n + c.codes.length, 0),
-          counts: true,
-        };
-      }
-      case 'flatMeta': {
-        const main = games.slice(0, 5);
-        const insurance = Math.min(3, main.length);
-        return {
-          result: {
-            ...echo,
-            code: `${bookingCode(rng)}|${bookingCode(rng)}`,
-            subcodeMeta: [
-              { role: 'main', legCount: main.length },
-              { role: 'subcode', legCount: insurance },
-            ],
-            matched: main.map((f) => ({
-              home: f.home,
-              away: f.away,
-              league: f.league,
-              market: f.pick,
-              odds: f.odds,
-            })),
-            pickCount: main.length,
-            totalOdds: oddsOf(main).toFixed(2),
-            ...cell,
-          },
-          codes: 2,
-          counts: true,
-        };
-      }
-      case 'flatBig': {
-        const legs = bigSlate(sport, req, games).map(legText);
-        return {
-          result: { ...echo, code: `${bookingCode(rng)} | ${bookingCode(rng)}`, legs },
-          codes: 2,
-          counts: true,
-        };
-      }
-      case 'partial': {
-        const before = walked.get(key) ?? 0;
-        const now = Math.min(before + fixture.partialStep, fixture.partialTotal);
-        const whole = now >= fixture.partialTotal;
-        walked.set(key, whole ? 0 : now);
-        const legs = games.slice(0, Math.max(1, Math.round((games.length * now) / fixture.partialTotal)));
-        return {
-          result: {
-            ...echo,
-            code: bookingCode(rng),
-            legs: legs.map(legMap),
-            pickCount: legs.length,
-            combinedOdds: oddsOf(legs),
-            ...(whole ? {} : { partial: true, partialWalked: now, partialTotal: fixture.partialTotal }),
-          },
-          codes: 1,
-          // Extending a partial code is free.
-          counts: before === 0,
-        };
-      }
-      default: {
-        const legs = games.slice(0, 3);
-        return {
-          result: {
-            ...echo,
-            codes: [
-              { ok: true, code: bookingCode(rng), role: 'main', legs: legs.map(legMap), count: legs.length },
-            ],
-            pickCount: legs.length,
-            combinedOdds: oddsOf(legs),
-          },
-          codes: 1,
-          counts: true,
-        };
-      }
-    }
+  /** 120 games of the round of each slate league, dealt league by league in turn, filtered like the rest. */
+  function bigSlate(sport: Sport, req: Request): Leg[] {
+    const rounds = Object.entries(fixture.slate[sport]).map(([league, teams]) =>
+      legsFor(sport, req, leagueRound(sport, league, teams)),
+    );
+    const legs: Leg[] = [];
+    for (let i = 0; legs.length < BIG_LEGS && rounds.some((r) => i < r.length); i++)
+      for (const round of rounds) if (i < round.length && legs.length < BIG_LEGS) legs.push(round[i] as Leg);
+    return legs;
   }
 
   /** The refusal text when the user's generate allowance is used up; null while some is left. */
@@ -385,7 +253,19 @@ export function bookingRoutes(api: Hono<ApiEnv>, state: ServerState): void {
             },
           };
         }
-        const made = outcome(sport, req, form, key, admin);
+        const made = buildOutcome(
+          {
+            form,
+            legs: legsFor(sport, req, poolOf(sport, req)),
+            slate: () => bigSlate(sport, req),
+            ruleMode: req.ruleMode,
+            admin,
+            rng: state.rng,
+            walkedBefore: walked.get(key) ?? 0,
+          },
+          fixture,
+        );
+        if (made.walked !== undefined) walked.set(key, made.walked);
         return {
           steps: steps(made.codes),
           finish: () => {

@@ -14,6 +14,9 @@ describe('home routes', () => {
     expect((await gold('GET', '/rollover?sport=football')).json.data.access).toBe('granted');
     expect((await (await as('silver'))('GET', '/rollover?sport=football')).json.data.access).toBe('locked');
     expect((await (await as('guest'))('GET', '/rollover?sport=football')).json.data.access).toBe('off');
+    // Admins by the flag and by the role alike.
+    for (const admin of ['admin', 'ops'])
+      expect((await (await as(admin))('GET', '/rollover?sport=football')).json.data.access).toBe('granted');
   });
 
   it('records the daily ping and keeps the league lists for admins', async () => {

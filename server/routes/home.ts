@@ -18,7 +18,10 @@ export interface AppPing {
 
 /** Rollover access by plan: Gold and admins see everything, paid plans a withheld slip, others nothing. */
 function rolloverAccess(profile: Record<string, unknown>): string {
-  if (profile.isAdmin === true) return 'granted';
+  // An admin by flag, or by role when the profile carries no flag (as everywhere else).
+  const roles = Array.isArray(profile.roles) ? profile.roles : [];
+  const admin = typeof profile.isAdmin === 'boolean' ? profile.isAdmin : roles.includes('ROLE_ADMIN');
+  if (admin) return 'granted';
   const tier = tierOf(profile);
   if (tier === 'GOLD') return 'granted';
   if (tier === 'SILVER' || tier === 'BRONZE') return 'locked';

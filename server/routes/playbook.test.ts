@@ -157,3 +157,28 @@ describe('GET /meta/playbook', () => {
     expect((await playbook('gold', 'basketball', 'weekly')).available).toBe(true);
   });
 });
+
+describe('fixture consistency', () => {
+  it('points every playbook and slip-advice row to a button on the board of its sport', async () => {
+    const [buttons, playbook, analyze] = await Promise.all(
+      ['buttons', 'playbook', 'analyze'].map(
+        async (name) => (await import(`../fixtures/${name}.json`)).default as Record<string, unknown>,
+      ),
+    );
+    const board = buttons as Record<string, { id: string }[]>;
+    const missing: string[] = [];
+    const check = (sport: string, key: string, where: string) => {
+      if (!board[sport]?.some((b) => b.id === key)) missing.push(`${where}: ${key}`);
+    };
+    const books = (playbook as { playbooks: Record<string, Record<string, { entries: { key: string }[] }>> })
+      .playbooks;
+    for (const [sport, kinds] of Object.entries(books))
+      for (const [kind, book] of Object.entries(kinds))
+        for (const entry of book.entries) check(sport, entry.key, `playbook ${sport} ${kind}`);
+    const slips = (analyze as { slips: Record<string, Record<string, { items: { key: string }[] }>> }).slips;
+    for (const [sport, codes] of Object.entries(slips))
+      for (const [code, slip] of Object.entries(codes))
+        for (const item of slip.items) check(sport, item.key, `advice ${sport} ${code}`);
+    expect(missing).toEqual([]);
+  });
+});

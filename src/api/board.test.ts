@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from './apiClient';
 import { ApiClient as Client } from './apiClient';
 import { BoardApi, WeeklyMeta } from './board';
+import { BookingApi } from './booking';
 import { BookingButton } from './models';
 import {
   catalogueTests,
@@ -47,77 +48,6 @@ const rows: Record<string, Row> = {
     call: (c) => board(c).playbook({ basketball: true, weekly: true }),
     route: 'GET /meta/playbook?sport=basketball&kind=weekly',
     ...MAP_OR_EMPTY,
-  },
-  bookFootball: {
-    call: (c) =>
-      board(c).bookFootball({
-        type: 'fb_safe',
-        exclusions,
-        league: '  Premier League ',
-        leaguePreset: ' top5 ',
-        onProgress: progress,
-        ruleMode: 'gated',
-        run: 'run-7',
-        weekly: true,
-      }),
-    route: 'POST /football/book/async',
-    syncPath: '/football/book',
-    body: {
-      type: 'fb_safe',
-      ruleMode: 'gated',
-      weekly: true,
-      run: 'run-7',
-      exclusions,
-      league: 'Premier League',
-      leaguePreset: 'top5',
-    },
-    ...MAP,
-  },
-  'bookFootball, daily, league list, blanks': {
-    call: (c) =>
-      board(c).bookFootball({
-        type: 'fb_safe',
-        exclusions: {},
-        league: ' LIST:epl,laliga',
-        leaguePreset: '  ',
-        onProgress: progress,
-        ruleMode: 'curated',
-        run: '',
-        weekly: false,
-      }),
-    route: 'POST /football/book/async',
-    syncPath: '/football/book',
-    body: { type: 'fb_safe', ruleMode: 'curated', exclusions: {} },
-    ...MAP,
-  },
-  bookBasketball: {
-    call: (c) =>
-      board(c).bookBasketball({
-        type: 'bb_pts',
-        league: ' list:nba ',
-        onProgress: progress,
-        ruleMode: 'raw',
-        run: 'r2',
-        weekly: true,
-      }),
-    route: 'POST /basketball/book/async',
-    syncPath: '/basketball/book',
-    body: { type: 'bb_pts', ruleMode: 'raw', weekly: true, run: 'r2', league: 'list:nba' },
-    ...MAP,
-  },
-  'bookBasketball, nothing optional': {
-    call: (c) =>
-      board(c).bookBasketball({
-        type: 'bb_pts',
-        ruleMode: 'curated',
-        league: ' ',
-        onProgress: progress,
-        run: null,
-      }),
-    route: 'POST /basketball/book/async',
-    syncPath: '/basketball/book',
-    body: { type: 'bb_pts', ruleMode: 'curated' },
-    ...MAP,
   },
   analyzeCode: {
     call: (c) =>
@@ -214,9 +144,9 @@ describe('board jobs', () => {
     const { client, transport } = setup();
     transport.on('POST /basketball/book/async', okReply({ jobId: 'j1' }));
     transport.on('GET /jobs/j1', okReply({ state: 'DONE', result: [1] }));
-    await expect(board(client).bookBasketball({ type: 'bb', ruleMode: 'curated' })).rejects.toBeInstanceOf(
-      TypeError,
-    );
+    await expect(
+      new BookingApi(client).bookBasketball({ type: 'bb', ruleMode: 'curated' }),
+    ).rejects.toBeInstanceOf(TypeError);
   });
 
   it('without injected timers the client waits on the real clock', async () => {
@@ -231,7 +161,7 @@ describe('board jobs', () => {
     transport.on('POST /football/book/async', okReply({ jobId: 'j2' }));
     transport.on('GET /jobs/j2', okReply({ state: 'DONE', result: SEEN }));
 
-    const call = board(client).bookFootball({ type: 'fb', ruleMode: 'curated', exclusions });
+    const call = new BookingApi(client).bookFootball({ type: 'fb', ruleMode: 'curated', exclusions });
     await vi.advanceTimersByTimeAsync(2_499);
     expect(transport.sentTo('GET /jobs/j2')).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);

@@ -1,10 +1,4 @@
 import type { ApiClient } from './apiClient';
-import {
-  type BasketballBooking,
-  basketballBookingBody,
-  type FootballBooking,
-  footballBookingBody,
-} from './bookingRequest';
 import { runJobMap } from './jobMap';
 import type { JobProgress } from './jobs';
 import { expectMap, isJsonMap, type JsonMap, mapOrEmpty, readList, readRaw, readText } from './json';
@@ -67,16 +61,6 @@ export class BoardApi {
     return mapOrEmpty(
       await this.api.request('GET', `/meta/playbook?sport=${sportOf(basketball)}&kind=${kind}`),
     );
-  }
-
-  /** Generates football booking codes; returns the booking result map. */
-  bookFootball(args: FootballBooking & { onProgress?: JobProgress }): Promise<JsonMap> {
-    return runJobMap(this.api, '/football/book', footballBookingBody(args), args.onProgress);
-  }
-
-  /** Generates basketball booking codes; returns the booking result map. */
-  bookBasketball(args: BasketballBooking & { onProgress?: JobProgress }): Promise<JsonMap> {
-    return runJobMap(this.api, '/basketball/book', basketballBookingBody(args), args.onProgress);
   }
 
   /** Analyses a pasted booking code (My Games). */

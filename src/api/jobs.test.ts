@@ -139,6 +139,34 @@ describe('polling', () => {
     expect(server.polls()).toHaveLength(7);
   });
 
+  it('counts a gateway answer like a dropped poll: six in a row pass, the seventh ends the run', async () => {
+    const gateway = [
+      new ApiException(502, 'UNKNOWN', 'Request failed'),
+      '<html><body>502 Bad Gateway</body></html>',
+      new ApiException(200, 'BAD_ENVELOPE', 'not an envelope'),
+      null,
+      new ApiException(503, 'UNAVAILABLE', 'Service unavailable'),
+      networkError(),
+    ];
+    const passing = fakeServer({ polls: [...gateway, { state: 'DONE', result: 'ok' }] });
+    await expect(runJob(passing.deps, job)).resolves.toBe('ok');
+
+    const seventh = new ApiException(504, 'UNKNOWN', 'Gateway timeout');
+    const ending = fakeServer({ polls: [...gateway, seventh, { state: 'DONE' }] });
+    expect(await failureOf(runJob(ending.deps, job))).toBe(seventh);
+    expect(ending.polls()).toHaveLength(7);
+
+    const page = fakeServer({ polls: [...gateway, '<html>', { state: 'DONE' }] });
+    expect(await failureOf(runJob(page.deps, job))).toMatchObject({ status: 0, code: 'BAD_ENVELOPE' });
+    expect(page.polls()).toHaveLength(7);
+  });
+
+  it('percent-encodes the job id in the poll path', async () => {
+    const server = fakeServer({ submit: { jobId: 'a/b?c#d' }, polls: [{ state: 'DONE' }] });
+    await runJob(server.deps, job);
+    expect(server.polls()[0]?.path).toBe('/jobs/a%2Fb%3Fc%23d');
+  });
+
   it('raises any other poll failure at once', async () => {
     const expired = new ApiException(401, 'TOKEN_EXPIRED', 'expired');
     const server = fakeServer({ polls: [expired] });
@@ -284,6 +312,18 @@ describe('finishing', () => {
       { state: 'FAILED', error: { reason: 'odds' } },
       'JOB_FAILED',
       '{"reason":"odds"}',
+    ],
+    [
+      'FAILED with an error object that has a message',
+      { state: 'FAILED', error: { code: 'ODDS_FEED', message: 'The odds feed is down.' } },
+      'JOB_FAILED',
+      'The odds feed is down.',
+    ],
+    [
+      'FAILED with an error object whose message is not text',
+      { state: 'FAILED', error: { message: 42 } },
+      'JOB_FAILED',
+      '{"message":42}',
     ],
     ['failed with an error text', { state: 'failed', error: 'No fixtures' }, 'JOB_FAILED', 'No fixtures'],
     ['EXPIRED without an error', { state: 'EXPIRED' }, 'JOB_EXPIRED', JOB_FAILED_TEXT],

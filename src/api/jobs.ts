@@ -1,6 +1,6 @@
 import { ApiException } from './apiException';
 import { readEnvelope } from './envelope';
-import { isJsonMap, readInt, readList, readRaw, readString, readText, textForm } from './json';
+import { isJsonMap, type JsonMap, readInt, readList, readRaw, readString, readText, textForm } from './json';
 import type { RequestFn } from './request';
 
 export const FIRST_POLL_INTERVAL_MS = 2_500;
@@ -10,7 +10,11 @@ export const SLOW_POLL_AFTER_SEC = 60;
 /** How long the client waits for a job, counted from the moment its id arrives. */
 export const JOB_DEADLINE_MS = 900_000;
 export const POLL_RECEIVE_TIMEOUT_MS = 25_000;
-/** Consecutive "NETWORK" poll failures that are skipped; the next one is raised. */
+/**
+ * Consecutive poll failures that are skipped; the next one is raised. A dropped
+ * or timed-out poll counts, and so does a gateway's answer: a 5xx, an HTML page
+ * or any other reply that is not an envelope.
+ */
 export const TOLERATED_POLL_FAILURES = 6;
 export const SYNC_RECEIVE_TIMEOUT_MS = 480_000;
 
@@ -40,6 +44,8 @@ export interface JobRequest {
 }
 
 export const JOB_CANCELLED_CODE = 'CANCELLED';
+export const BAD_POLL_TEXT =
+  "The server didn't answer properly while checking on your code. Try again in a moment — finished work is delivered free.";
 
 function throwIfCancelled(signal: AbortSignal | undefined): void {
   if (signal?.aborted) throw new ApiException(0, JOB_CANCELLED_CODE, 'The work was cancelled.');
@@ -59,6 +65,22 @@ function selectsFallback(error: unknown): boolean {
     error instanceof ApiException &&
     (error.status === 404 || error.status === 405 || error.code === 'ASYNC_UNAVAILABLE')
   );
+}
+
+/** A poll failure that says nothing about the job itself: the network, a gateway, a broken reply. */
+function isPassingPollFailure(error: unknown): boolean {
+  return (
+    error instanceof ApiException &&
+    (error.code === 'NETWORK' || error.code === 'BAD_ENVELOPE' || error.status >= 500)
+  );
+}
+
+/** The message of a failed job: an error object's "message" when it is text, else the error's text form. */
+function jobErrorText(poll: JsonMap): string {
+  const error = readRaw(poll, 'error');
+  if (error === undefined) return JOB_FAILED_TEXT;
+  if (isJsonMap(error) && typeof error.message === 'string') return error.message;
+  return textForm(error);
 }
 
 function jobIdOf(reply: unknown): string {
@@ -116,17 +138,26 @@ export async function runJob(deps: JobDeps, job: JobRequest): Promise<unknown> {
 
     let reply: unknown;
     try {
-      reply = await request('GET', `/jobs/${id}`, { receiveTimeoutMs: POLL_RECEIVE_TIMEOUT_MS });
+      reply = await request('GET', `/jobs/${encodeURIComponent(id)}`, {
+        receiveTimeoutMs: POLL_RECEIVE_TIMEOUT_MS,
+      });
     } catch (error) {
-      if (error instanceof ApiException && error.code === 'NETWORK' && failures < TOLERATED_POLL_FAILURES) {
+      if (isPassingPollFailure(error) && failures < TOLERATED_POLL_FAILURES) {
         failures += 1;
         continue;
       }
       throw error;
     }
     throwIfCancelled(signal);
+    if (!isJsonMap(reply)) {
+      // A page from a proxy or a broken body passed through by a development build.
+      if (failures < TOLERATED_POLL_FAILURES) {
+        failures += 1;
+        continue;
+      }
+      throw new ApiException(0, 'BAD_ENVELOPE', BAD_POLL_TEXT);
+    }
     failures = 0;
-    if (!isJsonMap(reply)) continue;
 
     const state = readText(reply, 'state', '').toUpperCase();
     const phase = readText(reply, 'phase', '');
@@ -136,7 +167,7 @@ export async function runJob(deps: JobDeps, job: JobRequest): Promise<unknown> {
 
     if (state === 'DONE') return finish(Object.hasOwn(reply, 'result') ? reply.result : null);
     if (state === 'FAILED' || state === 'EXPIRED') {
-      throw new ApiException(0, `JOB_${state}`, readText(reply, 'error', JOB_FAILED_TEXT));
+      throw new ApiException(0, `JOB_${state}`, jobErrorText(reply));
     }
     if (elapsedSec > SLOW_POLL_AFTER_SEC) interval = SLOW_POLL_INTERVAL_MS;
   }

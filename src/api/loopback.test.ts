@@ -5,7 +5,7 @@ import { createFetchTransport } from '../platform/web/http';
 import { AccountApi, sessionApiOf } from './account';
 import { ApiClient, CONNECTION_TEXT, TIMEOUT_TEXT } from './apiClient';
 import { ApiException } from './apiException';
-import { BoardApi } from './board';
+import { BookingApi } from './booking';
 import { MemorySecureStore } from './testing/memorySecureStore';
 
 // The client against the real stand-in server over loopback: tokens, refresh and faults end to end.
@@ -144,7 +144,7 @@ describe('a background job against the stand-in server', () => {
     });
     await sessionApiOf(c).login('gold', server.state.options.demoPassword);
     const phases: string[] = [];
-    const result = await new BoardApi(c).bookFootball({
+    const result = await new BookingApi(c).bookFootball({
       type: 'safe_ht',
       ruleMode: 'curated',
       exclusions: { sr: false, amateur: true },

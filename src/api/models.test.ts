@@ -59,7 +59,7 @@ describe('AuthUser decoding', () => {
       analyzeQuota: null,
       trialGenerate: false,
       trialAnalyze: true,
-      leaguePresets: { p1: 'Top 5', p2: '7', p3: 'null' },
+      leaguePresets: { p1: 'Top 5', p2: '7', p3: '' },
       referralCode: '4410',
       referralLink: `${Env.webBase}/r/4410`,
       referredCount: 4,

@@ -183,7 +183,8 @@ export class AuthUser implements Readonly<AuthUserFields> {
       apkUrl: readString(map, 'apkUrl', null),
       appReleaseNotes: readString(map, 'appReleaseNotes', null),
       leaguePresets: presets
-        ? Object.fromEntries(Object.entries(presets).map(([k, v]) => [k, textForm(v)]))
+        ? // A preset without a label (null) gets an empty one, so that it is shown by its key.
+          Object.fromEntries(Object.entries(presets).map(([k, v]) => [k, v === null ? '' : textForm(v)]))
         : null,
       referralCode: referral ? readText(referral, 'code', null) : null,
       referralLink: referral ? AuthUser.absoluteLink(readText(referral, 'link', null)) : null,

@@ -178,7 +178,7 @@ describe('generation run', () => {
     await act(async () => last.resolve(done(mainAndInsurance)));
 
     expect(await screen.findByRole('article', { name: 'MAIN CODE: MAIN77' })).toBeInTheDocument();
-    expect(screen.getByRole('article', { name: 'INSURANCE 1: SUB001' })).toHaveTextContent('1 LEGS');
+    expect(screen.getByRole('article', { name: 'INSURANCE 1: SUB001' })).toHaveTextContent('1 LEG');
     expect(screen.getByText('🏆 Preset: Top 5 leagues')).toBeInTheDocument();
     expect(screen.getByText('🔎 Filtered to: stored league list')).toBeInTheDocument();
     expect(screen.getByText('2 legs · odds 2.35 · SportyBet')).toBeInTheDocument();
@@ -233,11 +233,11 @@ describe('failures', () => {
       'Something went wrong. Try again.',
     ],
     [
-      'a wrong-typed count',
-      done({ codes: [{ code: 'A', count: 'two' }] }),
+      'a cell whose codes are not a list',
+      done({ cells: [{ codes: 'A' }] }),
       'Something went wrong. Try again.',
     ],
-    ['lost connection', errorReply(503, 'UNAVAILABLE', 'x'), 'x'],
+    ['a refused poll', errorReply(403, 'FORBIDDEN', 'x'), 'x'],
   ])('shows %s in the error view, and Try again runs anew', async (_what, failure, text) => {
     const { user, transport } = await renderBooking({ polls: [failure, done({ code: 'AGAIN1' })] });
     expect(await screen.findByRole('heading', { name: 'Could not generate' })).toBeInTheDocument();
@@ -321,6 +321,21 @@ describe('result view', () => {
         name: /games/,
       }),
     ).toBeNull();
+  });
+
+  it('says so when the clipboard refuses the code', async () => {
+    const { user, platform } = await renderBooking({ polls: [done({ code: 'ONLY1' })] });
+    platform.clipboard.setText = async () => {
+      throw new Error('denied');
+    };
+    await user.click(await screen.findByRole('button', { name: 'Copy code ONLY1' }));
+    expect(await screen.findByText(/^Couldn't copy to the clipboard/)).toBeInTheDocument();
+    expect(screen.queryByText(/Code copied/)).toBeNull();
+  });
+
+  it('names a preset stored without a label by its key', async () => {
+    await renderBooking({ prefs: { leaguePresetKey: 'eu_top5', leaguePresetLabel: '' } });
+    expect(await screen.findByText('🏆 Preset: eu_top5')).toBeInTheDocument();
   });
 
   it('shows a single code without a label or Copy all, and Done closes the screen', async () => {

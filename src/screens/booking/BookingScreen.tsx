@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { ApiClient } from '../../api/apiClient';
-import { BoardApi } from '../../api/board';
+import { BookingApi } from '../../api/booking';
 import type { BookingButton } from '../../api/models';
 import { useAuth } from '../../app/authContext';
 import { usePlatform } from '../../app/platformContext';
@@ -11,7 +11,14 @@ import { deliveredCodesSink, RecentCodes } from '../../state/recentCodes';
 import { css } from '../../theme/palette';
 import { AppBar, Screen, showSnackbar, useRoute } from '../../ui';
 import { EmptyView, ErrorView, ResultView, WorkingView } from './BookingViews';
-import { bookingColors, DEFAULT_COPY_LABEL, nextTierLabel, upgradeWorthy } from './booking.logic';
+import {
+  bookingColors,
+  COPY_FAILED_TEXT,
+  copiedText,
+  DEFAULT_COPY_LABEL,
+  nextTierLabel,
+  upgradeWorthy,
+} from './booking.logic';
 import { BookingScreenState, type StartTimer } from './bookingScreenState';
 
 export interface BookingScreenProps {
@@ -46,7 +53,7 @@ export function BookingScreen(props: BookingScreenProps) {
       new BookingScreenState(
         { type: button.id, basketball, isAdmin, weekly, runKey: runKey ?? null },
         {
-          api: new BoardApi(props.api ?? ApiClient.instance),
+          api: new BookingApi(props.api ?? ApiClient.instance),
           prefs: props.prefs ?? BookingPrefs.instance,
           currentUser: () => auth.user,
           startTimer: props.startTimer,
@@ -73,8 +80,10 @@ export function BookingScreen(props: BookingScreenProps) {
   const close = () => route.pop();
 
   const copy = (text: string, label = DEFAULT_COPY_LABEL) => {
-    platform.clipboard.setText(text).catch(() => {});
-    showSnackbar(`✓ ${label} — paste it in SportyBet`, 2000);
+    platform.clipboard.setText(text).then(
+      () => showSnackbar(copiedText(label), 2000),
+      () => showSnackbar(COPY_FAILED_TEXT, 4000),
+    );
   };
 
   const accent = css(style.accent);

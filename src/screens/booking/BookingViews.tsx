@@ -229,7 +229,11 @@ export function CodeCard({
               {result.label.toUpperCase()}
             </span>
           )}
-          {result.legCount > 0 && <span className={styles.legCount}>{`${result.legCount} LEGS`}</span>}
+          {result.legCount > 0 && (
+            <span
+              className={styles.legCount}
+            >{`${result.legCount} ${result.legCount === 1 ? 'LEG' : 'LEGS'}`}</span>
+          )}
         </div>
       )}
       {result.evidence !== '' && <p className={styles.evidence}>{result.evidence.toUpperCase()}</p>}

@@ -57,14 +57,18 @@ describe('result fields', () => {
     expect(filterLabelOf('   ')).toBe('');
   });
 
-  it('reads the partial counts, rejecting counts of the wrong type', () => {
+  it('reads the partial counts, passing over counts of the wrong type', () => {
     expect(partialOf({ partial: true, partialWalked: 12.7, partialTotal: 40 })).toEqual({
       partial: true,
       walked: 12,
       total: 40,
     });
     expect(partialOf({ partial: 'yes' }).partial).toBe(false);
-    expect(() => partialOf({ partialWalked: '12' })).toThrow(TypeError);
+    expect(partialOf({ partial: true, partialWalked: '12', partialTotal: [40] })).toEqual({
+      partial: true,
+      walked: 0,
+      total: 0,
+    });
     expect(partialBannerText(0, 0)).toBe('Partial code — generate again to extend it (free).');
     expect(partialBannerText(12, 40)).toBe(
       'Partial code — 12 of 40 picks processed. Generate again to extend it (free).',
@@ -78,8 +82,21 @@ describe('parts of a code', () => {
     ['Band 1.2 (hit 91%) (n=22) (60 % recent)', 'Band 1.2 (n=22)'],
     ['  Plain  ', 'Plain'],
     ['', ''],
+    ['Draw (no % inside) (x', 'Draw (x'],
+    ['Away (a (b%) c)', 'Away c)'],
+    ['Open ( 40% never closed', 'Open ( 40% never closed'],
   ])('cell title of %j', (desc, title) => {
     expect(cellTitle(desc)).toBe(title);
+  });
+
+  it('reads long hostile descriptions and legs in one pass', () => {
+    // With a backtracking pattern, 4 kB of "(%" took seconds and an 8 kB leg tens of milliseconds.
+    const desc = `Over 2.5 ${'(%'.repeat(2_000)}`;
+    expect(cellTitle(desc)).toBe(desc);
+    expect(cellTitle(`${'(%'.repeat(2_000)})`)).toBe('');
+    const leg = `A vs B ${'[x] '.repeat(2_000)}`;
+    expect(legsFrom([leg])).toEqual([{ fixture: leg, detail: '', odds: '' }]);
+    expect(legsFrom([`${leg}odds=2`])[0]).toMatchObject({ fixture: 'A vs B', odds: '2.00' });
   });
 
   it('reads legs from maps and from strings in the leg pattern', () => {
@@ -90,6 +107,8 @@ describe('parts of a code', () => {
         { away: 'Lyon' },
         'Ajax vs Utrecht [GG] odds = 1.62 (boosted)',
         'Sevilla vs Getafe  [ Under 3.5 ]odds=1.3',
+        'Lazio vs Roma [U21] derby [Over 2.5] odds=2.1.0',
+        'Celtic vs Rangers\n[BTTS] odds=1.7',
         'Just a fixture',
         7,
       ]),
@@ -98,7 +117,9 @@ describe('parts of a code', () => {
       { fixture: 'Napoli v Torino', detail: 'Over 1.5', odds: '' },
       { fixture: 'v Lyon', detail: '', odds: '' },
       { fixture: 'Ajax vs Utrecht', detail: 'GG', odds: '1.62' },
-      { fixture: 'Sevilla vs Getafe', detail: 'Under 3.5', odds: '1.3' },
+      { fixture: 'Sevilla vs Getafe', detail: 'Under 3.5', odds: '1.30' },
+      { fixture: 'Lazio vs Roma', detail: 'U21] derby [Over 2.5', odds: '2.1.0' },
+      { fixture: 'Celtic vs Rangers', detail: 'BTTS', odds: '1.70' },
       { fixture: 'Just a fixture', detail: '', odds: '' },
       { fixture: '7', detail: '', odds: '' },
     ]);
@@ -106,8 +127,11 @@ describe('parts of a code', () => {
   });
 
   it.each([
-    [{ pickCount: 12, legCount: 9, combinedOdds: 8.4, totalOdds: 3 }, '12 legs · odds 8.4 · SportyBet'],
+    [{ pickCount: 12, legCount: 9, combinedOdds: 8.4, totalOdds: 3 }, '12 legs · odds 8.40 · SportyBet'],
     [{ legCount: 9, totalOdds: '3.10' }, '9 legs · odds 3.10 · SportyBet'],
+    [{ pickCount: 1, combinedOdds: 4.554 }, '1 leg · odds 4.55 · SportyBet'],
+    [{ totalOdds: 12 }, 'odds 12.00 · SportyBet'],
+    [{ totalOdds: 'n/a' }, 'odds n/a · SportyBet'],
     [{}, 'SportyBet'],
   ])('meta line of %j', (map, meta) => {
     expect(metaFrom(map)).toBe(meta);
@@ -151,7 +175,7 @@ describe('parseBooking', () => {
           { code: 'M1', role: 'main', legs: [{ fixture: 'a' }, { fixture: 'b' }], pickCount: 2 },
           { code: 'S1', role: 'subcode', count: 5 },
           null,
-          { code: 'S2', role: 'subcode', legs: 4, matched: [{ fixture: 'ignored' }] },
+          { code: 'S2', role: 'subcode', legs: 4, matched: [{ fixture: 'Porto vs Braga' }] },
           { code: 'O1', role: 'other', matched: ['x [y] odds=2'] },
         ],
       },
@@ -160,7 +184,7 @@ describe('parseBooking', () => {
     expect(result.map((r) => [r.label, r.code, r.legCount, r.legs.length])).toEqual([
       ['MAIN CODE', 'M1', 2, 2],
       ['INSURANCE 1', 'S1', 5, 0],
-      ['INSURANCE 2', 'S2', 4, 0],
+      ['INSURANCE 2', 'S2', 4, 1],
       ['CODE 4 of 4', 'O1', 1, 1],
     ]);
     expect(result[0]?.meta).toBe('2 legs · SportyBet');
@@ -211,13 +235,43 @@ describe('parseBooking', () => {
     expect(parseBooking({ code: ' | ' }, false)).toEqual([]);
   });
 
+  it("throws when a cell's codes are not a list", () => {
+    expect(() => parseBooking({ cells: [{ codes: 'A' }] }, false)).toThrow(TypeError);
+  });
+
   it.each([
-    ['a cell legs count', { cells: [{ codes: ['A'], legs: '7' }] }],
-    ['a cell codes value', { cells: [{ codes: 'A' }] }],
-    ['a code count', { codes: [{ code: 'A', count: 'five' }] }],
-    ['a metadata leg count', { code: 'A|B', subcodeMeta: [{ legCount: '1' }, { legCount: 2 }] }],
-  ])('throws on %s of the wrong type', (_what, result) => {
-    expect(() => parseBooking(result as JsonMap, false)).toThrow(TypeError);
+    ['a cell legs count', { cells: [{ codes: ['A'], legs: '7' }] }, [['', 'A', 0]]],
+    ['a code count', { codes: [{ code: 'A', count: 'five', matched: ['x', 'y'] }] }, [['', 'A', 2]]],
+    [
+      'a metadata leg count',
+      { code: 'A|B', subcodeMeta: [{ role: 'main', legCount: '1' }, { legCount: 2 }] },
+      [
+        ['MAIN CODE', 'A', 0],
+        ['INSURANCE 1', 'B', 2],
+      ],
+    ],
+  ])('keeps the codes when %s has the wrong type', (_what, result, expected) => {
+    expect(labels(result as JsonMap)).toEqual(expected);
+  });
+
+  it('trims codes of the codes list and makes no card of a blank one', () => {
+    expect(labels({ codes: ['  AB12 ', '   ', { code: ' CD34\n', role: 'main' }, { code: '  ' }] })).toEqual([
+      ['CODE 1 of 2', 'AB12', 0],
+      ['MAIN CODE', 'CD34', 0],
+    ]);
+  });
+
+  it('lists the matched games of a code map whose legs is a count', () => {
+    const [main] = parseBooking(
+      {
+        codes: [
+          { code: 'M1', role: 'main', legs: 2, matched: ['A vs B [1X] odds=1.3', 'C vs D [GG] odds=1.8'] },
+        ],
+      },
+      false,
+    );
+    expect(main?.legCount).toBe(2);
+    expect(main?.legs.map((l) => `${l.fixture} @ ${l.odds}`)).toEqual(['A vs B @ 1.30', 'C vs D @ 1.80']);
   });
 });
 

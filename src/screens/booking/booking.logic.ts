@@ -1,6 +1,6 @@
 import { ApiException } from '../../api/apiException';
 import { isLeagueList } from '../../api/bookingRequest';
-import { isJsonMap, type JsonMap, readInt, readList, readRaw, readText, textForm } from '../../api/json';
+import { isJsonMap, type JsonMap, readList, readRaw, readText, textForm } from '../../api/json';
 import type { AuthUser } from '../../api/models';
 
 /** Which view the generation screen's body shows. */
@@ -49,6 +49,13 @@ export const EMPTY_FALLBACK_TEXT =
 export const LEAGUE_LIST_LABEL = 'stored league list';
 export const DEFAULT_COPY_LABEL = 'Code copied';
 export const ALL_CODES_COPY_LABEL = 'All codes copied';
+export const COPY_FAILED_TEXT =
+  "Couldn't copy to the clipboard — press and hold the code to copy it by hand.";
+
+/** The snackbar after a copy: "✓ Code copied — paste it in SportyBet". */
+export function copiedText(label: string): string {
+  return `✓ ${label} — paste it in SportyBet`;
+}
 
 /** How long the working view waits before moving its steps on by itself. */
 export const STEP_TIMER_MS = 18_000;
@@ -118,13 +125,35 @@ export interface PartialInfo {
   total: number;
 }
 
-/** The partial-code fields; a count of the wrong type throws. */
+/**
+ * A count that only dresses the result up (picks walked, legs of a code): a
+ * number, truncated; anything else is passed over, so that a stray type never
+ * costs the user codes the server has already counted against the allowance.
+ */
+function cosmeticCount(map: JsonMap, key: string, def: number | null = 0): number | null {
+  const value = readRaw(map, key);
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : def;
+}
+
+/** The partial-code fields; a count of the wrong type counts as absent. */
 export function partialOf(result: JsonMap): PartialInfo {
   return {
     partial: readRaw(result, 'partial') === true,
-    walked: readInt(result, 'partialWalked', 0),
-    total: readInt(result, 'partialTotal', 0),
+    walked: cosmeticCount(result, 'partialWalked') ?? 0,
+    total: cosmeticCount(result, 'partialTotal') ?? 0,
   };
+}
+
+/** Odds as shown: two decimals when the value is a number, the server's text otherwise. */
+export function oddsText(value: string): string {
+  const trimmed = value.trim();
+  if (!/^\d+(\.\d+)?$|^\d*\.\d+$/.test(trimmed)) return value;
+  return Number(trimmed).toFixed(2);
+}
+
+/** "1 leg", "3 legs". */
+export function legsText(count: string | number): string {
+  return `${count} ${String(count) === '1' ? 'leg' : 'legs'}`;
 }
 
 export function partialBannerText(walked: number, total: number): string {
@@ -142,14 +171,97 @@ export function labelTone(label: string): 'main' | 'insurance' | 'other' {
 
 // ---- parsing ----------------------------------------------------------------
 
-const LEG_PATTERN = /^(.*?)\s*\[(.+?)\]\s*odds\s*=\s*([\d.]+)/;
-const PERCENT_GROUP = /\s*\([^)]*%[^)]*\)/g;
+// The two readers below scan their text once: descriptions and legs come from the
+// server, and a backtracking pattern over hostile text would freeze the screen.
+
+const isSpace = (ch: string | undefined): boolean => ch !== undefined && /\s/.test(ch);
+const isLineEnd = (ch: string | undefined): boolean =>
+  ch === '\n' || ch === '\r' || ch === '\u2028' || ch === '\u2029';
+
+/**
+ * Removes every parenthesised group that holds a "%" (no ")" inside it), with
+ * the white space before it: "Over 1.5 (82% hit) (n=40)" gives "Over 1.5 (n=40)".
+ */
+export function withoutPercentGroups(text: string): string {
+  let out = '';
+  let from = 0;
+  for (;;) {
+    const open = text.indexOf('(', from);
+    if (open < 0) break;
+    const close = text.indexOf(')', open + 1);
+    // No ")" after this "(" means none after any later "(" either.
+    if (close < 0) break;
+    if (text.slice(open + 1, close).includes('%')) {
+      let start = open;
+      while (start > from && isSpace(text[start - 1])) start -= 1;
+      out += text.slice(from, start);
+    } else {
+      // Every "(" up to this ")" closes here too, on a part without "%".
+      out += text.slice(from, close + 1);
+    }
+    from = close + 1;
+  }
+  return out + text.slice(from);
+}
 
 /** A cell's title: its description before " @ ", without the parenthesised percentages. */
 export function cellTitle(desc: string): string {
   const at = desc.indexOf(' @ ');
   const head = (at < 0 ? desc : desc.slice(0, at)).trim();
-  return head.replace(PERCENT_GROUP, '').trim();
+  return withoutPercentGroups(head).trim();
+}
+
+/** The odds after a leg's "]": white space, "odds", "=", then digits and dots; null when they are not there. */
+function oddsAfter(text: string, from: number): string | null {
+  let i = from;
+  while (isSpace(text[i])) i += 1;
+  if (!text.startsWith('odds', i)) return null;
+  i += 4;
+  while (isSpace(text[i])) i += 1;
+  if (text[i] !== '=') return null;
+  i += 1;
+  while (isSpace(text[i])) i += 1;
+  const start = i;
+  while (i < text.length && /[\d.]/.test(text[i] as string)) i += 1;
+  return i > start ? text.slice(start, i) : null;
+}
+
+/**
+ * Reads "A vs B [Over 1.5] odds=1.40": the fixture, the pick in brackets (up to
+ * the first "]" that is followed by the odds, on one line) and the odds; text
+ * after the number is ignored. Null when the text has no such shape.
+ */
+export function parseLegText(text: string): Leg | null {
+  let firstLineEnd = 0;
+  while (firstLineEnd < text.length && !isLineEnd(text[firstLineEnd])) firstLineEnd += 1;
+
+  const pickFrom = (open: number, limit: number): Leg | null => {
+    for (let close = text.indexOf(']', open + 2); close >= 0 && close < limit; ) {
+      const odds = oddsAfter(text, close + 1);
+      if (odds !== null) {
+        return { fixture: text.slice(0, open).trim(), detail: text.slice(open + 1, close).trim(), odds };
+      }
+      close = text.indexOf(']', close + 1);
+    }
+    return null;
+  };
+
+  // Only the first "[" of the first line can start the pick there: a later one
+  // would look for the same closing brackets.
+  const open = text.indexOf('[');
+  if (open >= 0 && open < firstLineEnd) {
+    const leg = pickFrom(open, firstLineEnd);
+    if (leg !== null) return leg;
+  }
+  // The fixture may end the first line with the pick opening the next one.
+  let next = firstLineEnd;
+  while (isSpace(text[next])) next += 1;
+  if (next > firstLineEnd && text[next] === '[') {
+    let limit = next;
+    while (limit < text.length && !isLineEnd(text[limit])) limit += 1;
+    return pickFrom(next, limit);
+  }
+  return null;
 }
 
 /** The games of a leg list: maps, or strings like "A vs B [Over 1.5] odds=1.40". */
@@ -164,27 +276,23 @@ export function legsFrom(value: unknown): Leg[] {
         `${readText(element, 'home', '')} v ${readText(element, 'away', '')}`.trim();
       const pick = readText(element, 'pick', null) ?? readText(element, 'market', null);
       const detail = [readText(element, 'league', null), pick].filter((p) => p !== null).join(' · ');
-      legs.push({ fixture, detail, odds: readText(element, 'odds', '') });
+      legs.push({ fixture, detail, odds: oddsText(readText(element, 'odds', '')) });
       continue;
     }
     const text = textForm(element);
-    const match = LEG_PATTERN.exec(text);
-    legs.push(
-      match
-        ? { fixture: (match[1] ?? '').trim(), detail: (match[2] ?? '').trim(), odds: match[3] ?? '' }
-        : { fixture: text, detail: '', odds: '' },
-    );
+    const leg = parseLegText(text);
+    legs.push(leg ? { ...leg, odds: oddsText(leg.odds) } : { fixture: text, detail: '', odds: '' });
   }
   return legs;
 }
 
-/** "12 legs · odds 8.4 · SportyBet", with only the parts the map gives. */
+/** "12 legs · odds 8.40 · SportyBet", with only the parts the map gives. */
 export function metaFrom(map: JsonMap): string {
   const parts: string[] = [];
   const count = readText(map, 'pickCount', null) ?? readText(map, 'legCount', null);
-  if (count !== null) parts.push(`${count} legs`);
+  if (count !== null) parts.push(legsText(count));
   const odds = readText(map, 'combinedOdds', null) ?? readText(map, 'totalOdds', null);
-  if (odds !== null) parts.push(`odds ${odds}`);
+  if (odds !== null) parts.push(`odds ${oddsText(odds)}`);
   parts.push('SportyBet');
   return parts.join(' · ');
 }
@@ -224,7 +332,7 @@ function fromCells(cells: unknown[]): CodeResult[] {
       .filter((c) => c !== '');
     if (codes.length === 0) continue;
     const title = cellTitle(readText(cell, 'desc', ''));
-    const legs = readInt(cell, 'legs', 0);
+    const legs = cosmeticCount(cell, 'legs') ?? 0;
     codes.forEach((c, i) => {
       out.push(
         code({
@@ -241,7 +349,7 @@ function fromCells(cells: unknown[]): CodeResult[] {
 function fromCodesList(entries: unknown[], isAdmin: boolean): CodeResult[] {
   const kept = entries.filter((entry) => {
     if (entry === null || entry === undefined) return false;
-    if (isJsonMap(entry)) return readRaw(entry, 'ok') !== false && readText(entry, 'code', '') !== '';
+    if (isJsonMap(entry)) return readRaw(entry, 'ok') !== false && readText(entry, 'code', '').trim() !== '';
     return textForm(entry).trim() !== '';
   });
   const n = kept.length;
@@ -250,18 +358,18 @@ function fromCodesList(entries: unknown[], isAdmin: boolean): CodeResult[] {
   return kept.map((entry, index) => {
     const position = index + 1;
     const fallbackLabel = numbered ? `CODE ${position} of ${n}` : '';
-    if (!isJsonMap(entry)) return code({ code: textForm(entry), label: fallbackLabel });
+    if (!isJsonMap(entry)) return code({ code: textForm(entry).trim(), label: fallbackLabel });
     const role = readText(entry, 'role', '');
     let label = fallbackLabel;
     if (role === 'main') label = 'MAIN CODE';
     else if (role === 'subcode') label = `INSURANCE ${++insurance}`;
-    const legs = legsFrom(readRaw(entry, 'legs') ?? readRaw(entry, 'matched'));
+    // "legs" is either the games or their count; with a count the games are in "matched".
     const legsValue = readRaw(entry, 'legs');
-    let legCount =
-      readInt(entry, 'count', null) ?? (typeof legsValue === 'number' ? Math.trunc(legsValue) : 0);
+    const legs = legsFrom(Array.isArray(legsValue) ? legsValue : readRaw(entry, 'matched'));
+    let legCount = cosmeticCount(entry, 'count', null) ?? cosmeticCount(entry, 'legs') ?? 0;
     if (legCount < 1) legCount = legs.length;
     return code({
-      code: readText(entry, 'code', ''),
+      code: readText(entry, 'code', '').trim(),
       label,
       legs,
       legCount,
@@ -299,7 +407,7 @@ function fromFlat(result: JsonMap, isAdmin: boolean): CodeResult[] {
     const info = perCode?.[i];
     if (info) {
       const role = readText(info, 'role', '');
-      legCount = readInt(info, 'legCount', 0);
+      legCount = cosmeticCount(info, 'legCount') ?? 0;
       label = role === 'main' ? 'MAIN CODE' : `INSURANCE ${++insurance}`;
     } else if (n === 1) {
       legCount = legs.length;

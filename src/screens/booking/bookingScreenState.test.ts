@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ApiException } from '../../api/apiException';
 import { MemorySecureStore } from '../../api/testing/memorySecureStore';
 import { CountingRandom } from '../../platform/memory';
 import { BookingPrefs } from '../../state/bookingPrefs';
@@ -67,5 +68,50 @@ describe('progress reports', () => {
     state.detach();
     state.attach();
     expect(runs).toBe(1);
+  });
+});
+
+describe('leaving the screen', () => {
+  /** A state whose generation records its signal and rejects with CANCELLED once it aborts. */
+  function cancellable() {
+    const signals: AbortSignal[] = [];
+    const book = (args: { signal?: AbortSignal }) =>
+      new Promise<never>((_, reject) => {
+        const signal = args.signal as AbortSignal;
+        signals.push(signal);
+        signal.addEventListener('abort', () =>
+          reject(new ApiException(0, 'CANCELLED', 'The work was cancelled.')),
+        );
+      });
+    const state = new BookingScreenState(
+      { type: 'o05', basketball: false, isAdmin: false, weekly: false },
+      {
+        api: { bookFootball: book, bookBasketball: book },
+        prefs: new BookingPrefs({ store: new MemorySecureStore(), random: new CountingRandom() }),
+        currentUser: () => null,
+        startTimer: () => () => {},
+      },
+    );
+    return { state, signals };
+  }
+
+  it('cancels the run once the screen is gone, and shows nothing of it', async () => {
+    const { state, signals } = cancellable();
+    state.attach();
+    state.detach();
+    await Promise.resolve();
+    expect(signals).toHaveLength(1);
+    expect(signals[0]?.aborted).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(state.getSnapshot()).toMatchObject({ phase: 'working', error: '' });
+  });
+
+  it('keeps the run through a remount', async () => {
+    const { state, signals } = cancellable();
+    state.attach();
+    state.detach();
+    state.attach();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(signals.map((s) => s.aborted)).toEqual([false]);
   });
 });

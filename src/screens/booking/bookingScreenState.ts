@@ -1,5 +1,7 @@
-import type { BoardApi } from '../../api/board';
+import { ApiException } from '../../api/apiException';
+import type { BookingApi } from '../../api/booking';
 import { isLeagueList } from '../../api/bookingRequest';
+import { JOB_CANCELLED_CODE } from '../../api/jobs';
 import type { JsonMap } from '../../api/json';
 import type { AuthUser } from '../../api/models';
 import type { BookingPrefs } from '../../state/bookingPrefs';
@@ -73,7 +75,7 @@ export interface BookingArgs {
 }
 
 export interface BookingDeps {
-  api: Pick<BoardApi, 'bookFootball' | 'bookBasketball'>;
+  api: Pick<BookingApi, 'bookFootball' | 'bookBasketball'>;
   prefs: BookingPrefs;
   /** The signed-in user at the moment of asking (the session is read, not listened to). */
   currentUser: () => AuthUser | null;
@@ -84,9 +86,9 @@ export interface BookingDeps {
 
 /**
  * One generation: the run against the server job, its progress, and the
- * parsed outcome. The screen attaches it while shown; once detached, later
- * progress and results are dropped and nothing is stored but the delivered
- * codes' copy in the recent codes.
+ * parsed outcome. The screen attaches it while shown; once detached, the run's
+ * polling is cancelled, later progress and results are dropped and nothing is
+ * stored but the delivered codes' copy in the recent codes.
  */
 export class BookingScreenState extends ChangeNotifier {
   #view: BookingView = INITIAL;
@@ -99,6 +101,8 @@ export class BookingScreenState extends ChangeNotifier {
   #runId = 0;
   /** The recent codes were told that a result is on screen. */
   #resultShown = false;
+  /** Cancels the polling of the run in flight. */
+  #cancelRun: AbortController | null = null;
 
   constructor(args: BookingArgs, deps: BookingDeps) {
     super();
@@ -131,7 +135,11 @@ export class BookingScreenState extends ChangeNotifier {
     }
   }
 
-  /** The screen is gone: stop the timer and ignore whatever the run brings later. */
+  /**
+   * The screen is gone: stop the timer, stop polling and ignore whatever the run
+   * brings later. The polling stops once the current task is over, so that a
+   * remount (detach and attach in one go) keeps the run alive.
+   */
   detach(): void {
     this.#mounted = false;
     this.#stopTimer?.();
@@ -140,6 +148,14 @@ export class BookingScreenState extends ChangeNotifier {
       this.#resultShown = false;
       this.#deps.recent?.onScreen(false);
     }
+    queueMicrotask(() => {
+      if (!this.#mounted) this.#cancel();
+    });
+  }
+
+  #cancel(): void {
+    this.#cancelRun?.abort();
+    this.#cancelRun = null;
   }
 
   #tick = (): void => {
@@ -151,6 +167,10 @@ export class BookingScreenState extends ChangeNotifier {
   /** Starts a generation (first show, Try again, the partial banner). */
   async run(): Promise<void> {
     const runId = ++this.#runId;
+    this.#cancel();
+    const controller = new AbortController();
+    this.#cancelRun = controller;
+    const { signal } = controller;
     this.#set({
       progressText: '',
       codesSoFar: 0,
@@ -166,7 +186,8 @@ export class BookingScreenState extends ChangeNotifier {
       if (runId === this.#runId) this.onProgress(phase, elapsedSec, codesSoFar);
     };
     const filter = basketball ? prefs.bbLeagueFilter : prefs.leagueFilter;
-    const preset = basketball ? '' : prefs.leaguePresetLabel.trim();
+    // A preset stored without a label is named by its key.
+    const preset = basketball ? '' : prefs.leaguePresetLabel.trim() || prefs.leaguePresetKey.trim();
     try {
       let result: JsonMap;
       if (basketball) {
@@ -177,6 +198,7 @@ export class BookingScreenState extends ChangeNotifier {
           run: runKey ?? null,
           league: prefs.bbLeagueFilter,
           onProgress,
+          signal,
         });
       } else {
         result = await api.bookFootball({
@@ -189,6 +211,7 @@ export class BookingScreenState extends ChangeNotifier {
           league: isLeagueList(prefs.leagueFilter) ? '' : prefs.leagueFilter,
           leaguePreset: prefs.leaguePresetKey,
           onProgress,
+          signal,
         });
       }
       const partial = partialOf(result);
@@ -221,8 +244,12 @@ export class BookingScreenState extends ChangeNotifier {
         this.#deps.recent?.onScreen(true);
       }
     } catch (error) {
+      // A cancelled run was left on purpose: nothing to tell anyone.
+      if (error instanceof ApiException && error.code === JOB_CANCELLED_CODE) return;
       if (!this.#mounted || runId !== this.#runId) return;
       this.#set({ phase: 'error', error: errorTextOf(error) });
+    } finally {
+      if (this.#cancelRun === controller) this.#cancelRun = null;
     }
   }
 
