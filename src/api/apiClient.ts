@@ -27,8 +27,6 @@ export const REFRESH_TOKEN_KEY = 'vantorel.refresh';
 
 export const CONNECT_TIMEOUT_MS = 15_000;
 export const DEFAULT_RECEIVE_TIMEOUT_MS = 30_000;
-/** Receive timeout of the admin reports that the server computes on request. */
-export const ADMIN_REPORT_TIMEOUT_MS = 90_000;
 
 export const TIMEOUT_TEXT = 'The server is taking longer than usual. Wait a moment, then try again.';
 export const CONNECTION_TEXT = 'Connection problem — check your network and try again.';
@@ -83,17 +81,8 @@ export function formatDob(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
 
-/**
- * One path segment from a caller's value: percent-encoded, and a segment made
- * only of dots is encoded too, so that no value can climb out of its route.
- */
-function pathSegment(value: string): string {
-  const encoded = encodeURIComponent(value);
-  return /^\.+$/.test(encoded) ? encoded.replaceAll('.', '%2E') : encoded;
-}
-
 /** A value sent as a JSON integer (or written into a path in decimal). */
-function wholeNumber(value: number, what: string): number {
+export function wholeNumber(value: number, what: string): number {
   if (!Number.isSafeInteger(value)) throw new RangeError(`${what} must be a whole number, not ${value}`);
   return value;
 }
@@ -446,138 +435,7 @@ export class ApiClient {
     await this.request('POST', '/me/messages/read', { body });
   }
 
-  // ---- admin: users and subscription requests ----------------------------------
-
-  async adminUsers(query = ''): Promise<JsonMap> {
-    const search = query === '' ? '' : `?${new URLSearchParams({ q: query })}`;
-    return expectMap(await this.request('GET', `/admin/users${search}`));
-  }
-
-  async adminSetStatus(username: string, status: string): Promise<JsonMap> {
-    return expectMap(
-      await this.request('POST', `/admin/users/${pathSegment(username)}/status`, { body: { status } }),
-    );
-  }
-
-  async adminSetTier(username: string, tier: string, months: number): Promise<JsonMap> {
-    const body = { tier, months: wholeNumber(months, 'Months') };
-    return expectMap(await this.request('POST', `/admin/users/${pathSegment(username)}/tier`, { body }));
-  }
-
-  async adminRequests(): Promise<JsonMap> {
-    return expectMap(await this.request('GET', '/admin/requests'));
-  }
-
-  /** Grants a subscription request; tier and months are sent only when given. */
-  async adminFulfill(
-    requestId: number,
-    { tier, months }: { tier?: string | null; months?: number | null } = {},
-  ): Promise<JsonMap> {
-    const body: JsonMap = {};
-    if (tier !== undefined && tier !== null) body.tier = tier;
-    if (months !== undefined && months !== null) body.months = wholeNumber(months, 'Months');
-    const path = `/admin/requests/${wholeNumber(requestId, 'Request id')}/fulfill`;
-    return expectMap(await this.request('POST', path, { body }));
-  }
-
-  async adminDismiss(requestId: number): Promise<JsonMap> {
-    return expectMap(
-      await this.request('POST', `/admin/requests/${wholeNumber(requestId, 'Request id')}/dismiss`),
-    );
-  }
-
-  // ---- admin: pipeline -----------------------------------------------------------
-
-  async adminPipeline(): Promise<JsonMap> {
-    return expectMap(await this.request('GET', '/admin/pipeline'));
-  }
-
-  /** Starts a pipeline run, over the given number of hours when one is given. */
-  async adminRun(name: string, hours?: number | null): Promise<JsonMap> {
-    const body = hours === undefined || hours === null ? {} : { hours: wholeNumber(hours, 'Hours') };
-    return expectMap(await this.request('POST', `/admin/pipeline/${pathSegment(name)}/run`, { body }));
-  }
-
-  async adminSetAuto(name: string, enabled: boolean): Promise<JsonMap> {
-    return expectMap(
-      await this.request('POST', `/admin/pipeline/${pathSegment(name)}/auto`, { body: { enabled } }),
-    );
-  }
-
-  // ---- admin: showcase, rankings and combo lab -----------------------------------
-
-  async adminShowcase(refresh = false): Promise<JsonMap> {
-    const path = refresh ? '/admin/showcase?refresh=1' : '/admin/showcase';
-    return expectMap(await this.request('GET', path, { receiveTimeoutMs: ADMIN_REPORT_TIMEOUT_MS }));
-  }
-
-  async adminShowcaseGenerate(args: {
-    button: string;
-    legs: number;
-    onProgress?: JobProgress;
-    profile: string;
-    sport: string;
-  }): Promise<JsonMap> {
-    const body = {
-      sport: args.sport,
-      button: args.button,
-      profile: args.profile,
-      legs: wholeNumber(args.legs, 'Legs'),
-    };
-    return this.#jobMap('/admin/showcase/generate', body, args.onProgress);
-  }
-
-  /** Records a showcase code as posted. */
-  async adminShowcasePosted(args: {
-    button: string;
-    code: string;
-    legs: number;
-    odds: number;
-    profile: string;
-    sport: string;
-  }): Promise<JsonMap> {
-    const body = {
-      sport: args.sport,
-      profile: args.profile,
-      button: args.button,
-      code: args.code,
-      legs: wholeNumber(args.legs, 'Legs'),
-      odds: args.odds,
-    };
-    return expectMap(await this.request('POST', '/admin/showcase/posted', { body }));
-  }
-
-  async adminPresetRankings(basketball: boolean): Promise<JsonMap> {
-    const path = `/admin/preset-rankings?sport=${sportOf(basketball)}&top=2`;
-    return expectMap(await this.request('GET', path, { receiveTimeoutMs: ADMIN_REPORT_TIMEOUT_MS }));
-  }
-
-  async adminPresetRankGenerate(args: {
-    basketball: boolean;
-    button: string;
-    key: string;
-    kind: string;
-    mode: string;
-    onProgress?: JobProgress;
-    pick: string;
-  }): Promise<JsonMap> {
-    const body = {
-      sport: sportOf(args.basketball),
-      key: args.key,
-      mode: args.mode,
-      kind: args.kind,
-      button: args.button,
-      pick: args.pick,
-      legs: 4,
-      run: 'daily',
-    };
-    return this.#jobMap('/admin/preset-rankings/generate', body, args.onProgress);
-  }
-
-  async adminComboLab(basketball: boolean): Promise<JsonMap> {
-    const path = `/admin/combo-lab?sport=${sportOf(basketball)}&days=3`;
-    return expectMap(await this.request('GET', path, { receiveTimeoutMs: ADMIN_REPORT_TIMEOUT_MS }));
-  }
+  // ---- admin league lists (read by the home) ----------------------------------
 
   /** The basketball league presets: the objects of the reply's "presets" list; anything else gives none. */
   async adminBbLeaguePresets(): Promise<JsonMap[]> {
