@@ -1,4 +1,7 @@
 import type { RouteRegistrar } from '../app';
+import { adminRoutes } from './admin';
+import { adminPipelineRoutes } from './adminPipeline';
+import { adminReportsRoutes } from './adminReports';
 import { analyzeRoutes } from './analyze';
 import { authRoutes } from './auth';
 import { bookingRoutes } from './booking';
@@ -14,4 +17,7 @@ export const allRoutes: RouteRegistrar[] = [
   homeRoutes,
   buttonsRoutes,
   playbookRoutes,
+  adminRoutes,
+  adminPipelineRoutes,
+  adminReportsRoutes,
 ];
