@@ -93,9 +93,14 @@ describe('admin routes', () => {
       tier: 'ADMIN',
       isAdmin: true,
     });
-    (await ops('GET', '/admin/requests')).json.data.requests.forEach((r: unknown) =>
-      AdminRequest.fromJson(r),
-    );
+    const requests = (await ops('GET', '/admin/requests')).json.data.requests;
+    expect(requests.map((r: unknown) => AdminRequest.fromJson(r).tier)).toEqual([
+      'GOLD',
+      'BRONZE',
+      'SILVER',
+      'GOLD',
+      'BRONZE',
+    ]);
     const pipeline = Pipeline.fromJson((await ops('GET', '/admin/pipeline')).json.data);
     expect(pipeline.autoGenerate).toEqual({ football: true, basketball: true });
     const showcase = Showcase.fromJson((await ops('GET', '/admin/showcase')).json.data);
