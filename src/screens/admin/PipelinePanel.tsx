@@ -66,42 +66,48 @@ function PipeCard({
   const hasAuto = auto !== null && Object.hasOwn(auto, sport);
   const on = hasAuto && auto[sport] === true;
   return (
-    <Card borderColor={l.border} padding={14} aria-label={title}>
-      <div className={styles.cardBody}>
-        <div className={styles.row}>
-          <span className={`${styles.title} ${styles.grow}`}>{title}</span>
-          <span
-            className={styles.statusPill}
-            style={{ color: css(l.color), background: css(l.color, l.fillAlpha) }}
-          >
-            {l.text}
-          </span>
-        </div>
-        {hasAuto ? (
-          <Switch
-            selected={on}
-            color={adminColors.green}
-            onChange={(v) => void confirmAuto(state, sport, v)}
-            aria-label={`Scheduled auto-generate for ${sport}`}
-          >
+    <article aria-label={title}>
+      <Card borderColor={l.border} padding={14}>
+        <div className={styles.cardBody}>
+          <div className={styles.row}>
+            <span className={`${styles.title} ${styles.grow}`}>{title}</span>
             <span
-              style={{ color: css(on ? adminColors.green : adminColors.red), fontSize: 13, fontWeight: 700 }}
+              className={styles.statusPill}
+              style={{ color: css(l.color), background: css(l.color, l.fillAlpha) }}
             >
-              {on ? 'Scheduled auto-generate: ON' : 'Scheduled auto-generate: OFF'}
+              {l.text}
             </span>
-          </Switch>
-        ) : null}
-        <div className={styles.row}>
-          <p className={`${styles.dim} ${styles.grow}`}>{latestRunText(status, nowMs)}</p>
-          <MiniBtn
-            label="▶ Run now"
-            color={look === 'running' ? adminColors.grey : adminColors.cyan}
-            onPress={look === 'running' ? null : () => void confirmRun(state, sport)}
-            aria-label={`Run ${sport} daily now`}
-          />
+          </div>
+          {hasAuto ? (
+            <Switch
+              selected={on}
+              color={adminColors.green}
+              onChange={(v) => void confirmAuto(state, sport, v)}
+              aria-label={`Scheduled auto-generate for ${sport}`}
+            >
+              <span
+                style={{
+                  color: css(on ? adminColors.green : adminColors.red),
+                  fontSize: 13,
+                  fontWeight: 700,
+                }}
+              >
+                {on ? 'Scheduled auto-generate: ON' : 'Scheduled auto-generate: OFF'}
+              </span>
+            </Switch>
+          ) : null}
+          <div className={styles.row}>
+            <p className={`${styles.dim} ${styles.grow}`}>{latestRunText(status, nowMs)}</p>
+            <MiniBtn
+              label="▶ Run now"
+              color={look === 'running' ? adminColors.grey : adminColors.cyan}
+              onPress={look === 'running' ? null : () => void confirmRun(state, sport)}
+              aria-label={`Run ${sport} daily now`}
+            />
+          </div>
         </div>
-      </div>
-    </Card>
+      </Card>
+    </article>
   );
 }
 

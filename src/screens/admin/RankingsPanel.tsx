@@ -62,28 +62,30 @@ export function RankingsPanel(props: PanelProps) {
 
 function Block({ block, ...props }: PanelProps & { block: RankBlock }) {
   return (
-    <Card padding={12} aria-label={block.label}>
-      <h2 className={styles.title} style={{ margin: 0 }}>
-        {block.label}
-      </h2>
-      {withKeys(block.modes, (m) => m.mode).map(({ key, item: mode }) => (
-        <div key={key}>
-          <h3
-            className={styles.modeName}
-            style={{ color: css(mode.mode === 'gated' ? adminColors.gold : adminColors.cyan) }}
-          >
-            {mode.modeName.toUpperCase()}
-          </h3>
-          {withKeys(mode.own, (r) => `${r.button}|${r.pick}`).map(({ key, item: row }) => (
-            <Row key={key} blockKey={block.key} mode={mode.mode} kind="family" row={row} {...props} />
-          ))}
-          {mode.other.length > 0 ? <p className={styles.outside}>best of other categories</p> : null}
-          {withKeys(mode.other, (r) => `${r.button}|${r.pick}`).map(({ key, item: row }) => (
-            <Row key={key} blockKey={block.key} mode={mode.mode} kind="outside" row={row} {...props} />
-          ))}
-        </div>
-      ))}
-    </Card>
+    <article aria-label={block.label}>
+      <Card padding={12}>
+        <h2 className={styles.title} style={{ margin: 0 }}>
+          {block.label}
+        </h2>
+        {withKeys(block.modes, (m) => m.mode).map(({ key, item: mode }) => (
+          <div key={key}>
+            <h3
+              className={styles.modeName}
+              style={{ color: css(mode.mode === 'gated' ? adminColors.gold : adminColors.cyan) }}
+            >
+              {mode.modeName.toUpperCase()}
+            </h3>
+            {withKeys(mode.own, (r) => `${r.button}|${r.pick}`).map(({ key, item: row }) => (
+              <Row key={key} blockKey={block.key} mode={mode.mode} kind="family" row={row} {...props} />
+            ))}
+            {mode.other.length > 0 ? <p className={styles.outside}>best of other categories</p> : null}
+            {withKeys(mode.other, (r) => `${r.button}|${r.pick}`).map(({ key, item: row }) => (
+              <Row key={key} blockKey={block.key} mode={mode.mode} kind="outside" row={row} {...props} />
+            ))}
+          </div>
+        ))}
+      </Card>
+    </article>
   );
 }
 
@@ -194,26 +196,28 @@ export function LabPanel(props: PanelProps) {
 
 function LabCard({ code, copy }: { code: LabCode; copy: PanelProps['copy'] }) {
   return (
-    <Card padding={12} aria-label={`${code.rule} · ${code.name}`}>
-      <div className={styles.cardBody}>
-        <div className={styles.row}>
-          <span
-            className={cx(styles.grow, styles.ellipsis, styles.title)}
-          >{`${code.rule} · ${code.name}`}</span>
-          <span className={styles.small} style={{ color: css(stateColor(code.state)), fontWeight: 800 }}>
-            {code.state}
-          </span>
+    <article aria-label={`${code.rule} · ${code.name}`}>
+      <Card padding={12}>
+        <div className={styles.cardBody}>
+          <div className={styles.row}>
+            <span
+              className={cx(styles.grow, styles.ellipsis, styles.title)}
+            >{`${code.rule} · ${code.name}`}</span>
+            <span className={styles.small} style={{ color: css(stateColor(code.state)), fontWeight: 800 }}>
+              {code.state}
+            </span>
+          </div>
+          <p className={styles.dim}>{labCodeLine(code)}</p>
+          {code.code !== '' ? (
+            <CopyLine code={code.code} onCopy={() => copy(code.code, 'Code')} />
+          ) : (
+            <p className={styles.gold}>{code.note || NO_LAB_CODE_NOTE}</p>
+          )}
+          {withKeys(code.losers, (l) => l).map(({ key, item }) => (
+            <p key={key} className={styles.loser}>{`✗ ${item}`}</p>
+          ))}
         </div>
-        <p className={styles.dim}>{labCodeLine(code)}</p>
-        {code.code !== '' ? (
-          <CopyLine code={code.code} onCopy={() => copy(code.code, 'Code')} />
-        ) : (
-          <p className={styles.gold}>{code.note || NO_LAB_CODE_NOTE}</p>
-        )}
-        {withKeys(code.losers, (l) => l).map(({ key, item }) => (
-          <p key={key} className={styles.loser}>{`✗ ${item}`}</p>
-        ))}
-      </div>
-    </Card>
+      </Card>
+    </article>
   );
 }

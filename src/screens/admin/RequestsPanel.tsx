@@ -39,48 +39,50 @@ function RequestCard({
     request.currentTierExpiresAt === null ? '' : ` · expires ${shortDate(request.currentTierExpiresAt)}`;
   const note = request.note.trim();
   return (
-    <Card borderColor={css(accent, 0.55)} padding={12} aria-label={`Request from ${request.username}`}>
-      <div className={styles.cardBody}>
-        <div className={styles.row}>
-          <span className={`${styles.grow} ${styles.ellipsis}`}>
-            <strong>{request.username}</strong>
-            <span className={styles.wants} style={{ color: css(accent) }}>
-              {'  WANTS '}
-              {request.tier}
+    <article aria-label={`Request from ${request.username}`}>
+      <Card borderColor={css(accent, 0.55)} padding={12}>
+        <div className={styles.cardBody}>
+          <div className={styles.row}>
+            <span className={`${styles.grow} ${styles.ellipsis}`}>
+              <strong>{request.username}</strong>
+              <span className={styles.wants} style={{ color: css(accent) }}>
+                {'  WANTS '}
+                {request.tier}
+              </span>
             </span>
-          </span>
-          <span className={styles.dim}>{age(request.createdAt, now())}</span>
+            <span className={styles.dim}>{age(request.createdAt, now())}</span>
+          </div>
+          <p className={styles.dim}>{`current: ${request.currentTier}${expires}`}</p>
+          {note !== '' ? <p className={styles.note}>{`"${note}"`}</p> : null}
+          <div className={styles.actions}>
+            <Button
+              onPress={() => void state.fulfil(request.id)}
+              color={adminColors.saveFill}
+              textColor={0xffffffff}
+              style={{ flex: 3 }}
+            >
+              {`✓ Assign ${request.tier} · 1 mo`}
+            </Button>
+            <Button
+              variant="outlined"
+              onPress={() => openEditor(state, editorForRequest(request), null)}
+              style={{ flex: 2 }}
+              aria-label={`Other tier or duration for ${request.username}`}
+            >
+              Other…
+            </Button>
+            <Button
+              variant="outlined"
+              fullWidth={false}
+              color={adminColors.grey}
+              onPress={() => void state.dismiss(request.id)}
+              aria-label={`Dismiss the request from ${request.username}`}
+            >
+              ✕
+            </Button>
+          </div>
         </div>
-        <p className={styles.dim}>{`current: ${request.currentTier}${expires}`}</p>
-        {note !== '' ? <p className={styles.note}>{`"${note}"`}</p> : null}
-        <div className={styles.actions}>
-          <Button
-            onPress={() => void state.fulfil(request.id)}
-            color={adminColors.saveFill}
-            textColor={0xffffffff}
-            style={{ flex: 3 }}
-          >
-            {`✓ Assign ${request.tier} · 1 mo`}
-          </Button>
-          <Button
-            variant="outlined"
-            onPress={() => openEditor(state, editorForRequest(request), null)}
-            style={{ flex: 2 }}
-            aria-label={`Other tier or duration for ${request.username}`}
-          >
-            Other…
-          </Button>
-          <Button
-            variant="outlined"
-            fullWidth={false}
-            color={adminColors.grey}
-            onPress={() => void state.dismiss(request.id)}
-            aria-label={`Dismiss the request from ${request.username}`}
-          >
-            ✕
-          </Button>
-        </div>
-      </div>
-    </Card>
+      </Card>
+    </article>
   );
 }

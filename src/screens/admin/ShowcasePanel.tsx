@@ -147,129 +147,135 @@ function ShowcaseCard({
   };
 
   return (
-    <Card borderColor={running ? css(accent) : css(adminColors.neutral)} padding={12} aria-label={rec.title}>
-      <div className={styles.cardBody}>
-        <div className={styles.row}>
-          <span className={styles.rankPill} style={{ color: css(accent) }}>{`#${rec.rank ?? '–'}`}</span>
-          <span className={cx(styles.title, styles.grow, styles.ellipsis)}>{rec.title}</span>
-          <span className={styles.small} style={{ color: css(accent), fontWeight: 800 }}>
-            {`P(win) ${pct(rec.expectedHit)}`}
-          </span>
-        </div>
-        <div className={styles.stats}>
-          {recStats(rec).map(([label, value]) => (
-            <span key={label}>
-              <span className={styles.statLabel}>{label}</span> {value}
+    <article aria-label={rec.title}>
+      <Card borderColor={running ? css(accent) : css(adminColors.neutral)} padding={12}>
+        <div className={styles.cardBody}>
+          <div className={styles.row}>
+            <span className={styles.rankPill} style={{ color: css(accent) }}>{`#${rec.rank ?? '–'}`}</span>
+            <span className={cx(styles.title, styles.grow, styles.ellipsis)}>{rec.title}</span>
+            <span className={styles.small} style={{ color: css(accent), fontWeight: 800 }}>
+              {`P(win) ${pct(rec.expectedHit)}`}
             </span>
-          ))}
-        </div>
-        {bandLines(rec).map((line) => (
-          <div key={line.text} className={cx(styles.band, line.reserve && styles.reserve)}>
-            {line.text}
           </div>
-        ))}
-        {rec.note !== '' ? <p className={styles.footnote}>{rec.note}</p> : null}
-
-        <div className={styles.legsRow}>
-          <span className={styles.statLabel}>Legs</span>
-          {/* biome-ignore lint/a11y/useSemanticElements: a row of toggle chips */}
-          <div className={styles.legChips} role="group" aria-label={`Legs for ${rec.title}`}>
-            {legChips(maxLegs).map((n) => {
-              const on = n === shown;
-              const style: CSSProperties = on
-                ? { color: css(accent), borderColor: css(accent), background: css(accent, 0.18) }
-                : {};
-              return (
-                <button
-                  key={n}
-                  type="button"
-                  className={styles.legChip}
-                  style={style}
-                  aria-pressed={on}
-                  aria-label={`${n} legs`}
-                  disabled={anyRunning}
-                  onClick={() => state.pickLegs(key, n)}
-                >
-                  {n}
-                </button>
-              );
-            })}
-          </div>
-          <button
-            type="button"
-            className={styles.generate}
-            style={buttonStyle}
-            disabled={anyRunning}
-            aria-label={running ? `Working on ${rec.title}` : `Generate ${rec.title}`}
-            onClick={() => void state.generateShowcase(rec)}
-          >
-            {running ? 'Working…' : 'Generate'}
-          </button>
-        </div>
-        {running && view.scProgress !== '' ? (
-          <p className={styles.progress} aria-live="polite">
-            {view.scProgress}
-          </p>
-        ) : null}
-
-        {result === undefined ? null : result.ok ? (
-          <>
-            <div className={styles.row}>
-              <SelectableText className={`${styles.code} ${styles.grow}`}>{result.code}</SelectableText>
-              <span
-                className={styles.small}
-                style={{ color: result.legs < shown ? css(adminColors.gold) : 'var(--vt-text)' }}
-              >
-                {`${result.legs} legs · ${num(result.odds)}`}
+          <div className={styles.stats}>
+            {recStats(rec).map(([label, value]) => (
+              <span key={label}>
+                <span className={styles.statLabel}>{label}</span> {value}
               </span>
+            ))}
+          </div>
+          {bandLines(rec).map((line) => (
+            <div key={line.text} className={cx(styles.band, line.reserve && styles.reserve)}>
+              {line.text}
             </div>
-            {result.legs < shown ? (
-              <p className={styles.gold}>
-                {`only ${result.legs} of ${shown} legs available inside the bands today`}
-              </p>
-            ) : null}
-            {result.bandsUsed > 1 ? (
-              <p className={styles.gold}>{`filled from bands 1–${result.bandsUsed}`}</p>
-            ) : null}
-            {withKeys(result.games, (g) => `${g.home}|${g.away}|${g.pick}`).map(
-              ({ key: gameKey, item: g }) => (
-                <div key={gameKey} className={styles.game}>
-                  <span className={`${styles.grow} ${styles.ellipsis}`}>
-                    {`${g.home} v ${g.away}${g.league === '' ? '' : ` · ${g.league}`}`}
-                  </span>
-                  <span>{`${g.pick} @ ${g.odds}`}</span>
-                </div>
-              ),
-            )}
-            <div className={styles.actions}>
-              <MiniBtn label="Copy code" color={adminColors.cyan} onPress={() => copy(result.code, 'Code')} />
-              <MiniBtn
-                label="Copy post"
-                color={adminColors.cyan}
-                onPress={() => copy(result.tweet, 'Post text')}
-              />
-              <span className={styles.grow} />
-              {posted ? (
-                <MiniBtn label="✓ Posted" color={adminColors.green} onPress={null} />
-              ) : (
-                <MiniBtn
-                  label="Mark as posted"
-                  color={adminColors.gold}
-                  onPress={
-                    view.busy
-                      ? null
-                      : async () => {
-                          if (await state.markPosted(rec)) showSnackbar('Logged to the public tally', 2000);
-                        }
-                  }
-                />
+          ))}
+          {rec.note !== '' ? <p className={styles.footnote}>{rec.note}</p> : null}
+
+          <div className={styles.legsRow}>
+            <span className={styles.statLabel}>Legs</span>
+            {/* biome-ignore lint/a11y/useSemanticElements: a row of toggle chips */}
+            <div className={styles.legChips} role="group" aria-label={`Legs for ${rec.title}`}>
+              {legChips(maxLegs).map((n) => {
+                const on = n === shown;
+                const style: CSSProperties = on
+                  ? { color: css(accent), borderColor: css(accent), background: css(accent, 0.18) }
+                  : {};
+                return (
+                  <button
+                    key={n}
+                    type="button"
+                    className={styles.legChip}
+                    style={style}
+                    aria-pressed={on}
+                    aria-label={`${n} legs`}
+                    disabled={anyRunning}
+                    onClick={() => state.pickLegs(key, n)}
+                  >
+                    {n}
+                  </button>
+                );
+              })}
+            </div>
+            <button
+              type="button"
+              className={styles.generate}
+              style={buttonStyle}
+              disabled={anyRunning}
+              aria-label={running ? `Working on ${rec.title}` : `Generate ${rec.title}`}
+              onClick={() => void state.generateShowcase(rec)}
+            >
+              {running ? 'Working…' : 'Generate'}
+            </button>
+          </div>
+          {running && view.scProgress !== '' ? (
+            <p className={styles.progress} aria-live="polite">
+              {view.scProgress}
+            </p>
+          ) : null}
+
+          {result === undefined ? null : result.ok ? (
+            <>
+              <div className={styles.row}>
+                <SelectableText className={`${styles.code} ${styles.grow}`}>{result.code}</SelectableText>
+                <span
+                  className={styles.small}
+                  style={{ color: result.legs < shown ? css(adminColors.gold) : 'var(--vt-text)' }}
+                >
+                  {`${result.legs} legs · ${num(result.odds)}`}
+                </span>
+              </div>
+              {result.legs < shown ? (
+                <p className={styles.gold}>
+                  {`only ${result.legs} of ${shown} legs available inside the bands today`}
+                </p>
+              ) : null}
+              {result.bandsUsed > 1 ? (
+                <p className={styles.gold}>{`filled from bands 1–${result.bandsUsed}`}</p>
+              ) : null}
+              {withKeys(result.games, (g) => `${g.home}|${g.away}|${g.pick}`).map(
+                ({ key: gameKey, item: g }) => (
+                  <div key={gameKey} className={styles.game}>
+                    <span className={`${styles.grow} ${styles.ellipsis}`}>
+                      {`${g.home} v ${g.away}${g.league === '' ? '' : ` · ${g.league}`}`}
+                    </span>
+                    <span>{`${g.pick} @ ${g.odds}`}</span>
+                  </div>
+                ),
               )}
-            </div>
-          </>
-        ) : (
-          <p className={styles.red}>{result.error ?? NO_CODE_TODAY}</p>
-        )}
-      </div>
-    </Card>
+              <div className={styles.actions}>
+                <MiniBtn
+                  label="Copy code"
+                  color={adminColors.cyan}
+                  onPress={() => copy(result.code, 'Code')}
+                />
+                <MiniBtn
+                  label="Copy post"
+                  color={adminColors.cyan}
+                  onPress={() => copy(result.tweet, 'Post text')}
+                />
+                <span className={styles.grow} />
+                {posted ? (
+                  <MiniBtn label="✓ Posted" color={adminColors.green} onPress={null} />
+                ) : (
+                  <MiniBtn
+                    label="Mark as posted"
+                    color={adminColors.gold}
+                    onPress={
+                      view.busy
+                        ? null
+                        : async () => {
+                            if (await state.markPosted(rec)) showSnackbar('Logged to the public tally', 2000);
+                          }
+                    }
+                  />
+                )}
+              </div>
+            </>
+          ) : (
+            <p className={styles.red}>{result.error ?? NO_CODE_TODAY}</p>
+          )}
+        </div>
+      </Card>
+    </article>
   );
 }
