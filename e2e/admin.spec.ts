@@ -149,6 +149,7 @@ test('an admin generates a showcase code with progress and marks it posted', asy
   await expect(card.getByText('only 3 of 5 legs available inside the bands today')).toBeVisible({
     timeout: 15_000,
   });
+  await card.getByRole('button', { name: 'Mark as posted' }).scrollIntoViewIfNeeded();
   await page.screenshot({ path: shot('showcase-result') });
 
   await card.getByRole('button', { name: 'Mark as posted' }).click();

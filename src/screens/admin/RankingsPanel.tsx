@@ -209,7 +209,7 @@ function LabCard({ code, copy }: { code: LabCode; copy: PanelProps['copy'] }) {
           </div>
           <p className={styles.dim}>{labCodeLine(code)}</p>
           {code.code !== '' ? (
-            <CopyLine code={code.code} onCopy={() => copy(code.code, 'Code')} />
+            <CopyLine code={code.code} onCopy={() => copy(code.code, 'Code')} large />
           ) : (
             <p className={styles.gold}>{code.note || NO_LAB_CODE_NOTE}</p>
           )}

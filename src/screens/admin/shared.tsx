@@ -85,14 +85,16 @@ export function CopyLine({
   code,
   onCopy,
   children,
+  large = false,
 }: {
   code: string;
   onCopy: () => void;
   children?: ReactNode;
+  large?: boolean;
 }) {
   return (
     <button type="button" className={styles.copyLine} onClick={onCopy} aria-label={`Copy code ${code}`}>
-      <span>{code}</span>
+      <span className={large ? styles.code : undefined}>{code}</span>
       {children}
       <CopyIcon size={16} aria-hidden="true" />
     </button>
