@@ -55,7 +55,7 @@ describe('shared formatting', () => {
   });
 
   it('num takes its decimals, shortDate uses the written zone', () => {
-    expect(num(3.14159)).toBe('3.14');
+    expect(num(1.23456)).toBe('1.23');
     expect(num(-1.25, 1)).toBe('-1.3');
     expect(shortDate('2025-03-05T10:00:00Z')).toBe('5 Mar');
     expect(shortDate('2025-03-05T23:30:00-02:00')).toBe('6 Mar');

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, type Mock, vi } from 'vitest';
 import {
   type AdminApi,
   AdminUser,
@@ -30,8 +30,8 @@ function later<T>() {
 const user = (username: string) => new AdminUser(username, 'GOLD', null, 'ACTIVE', false);
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-function setup(overrides: Partial<Record<keyof AdminApi, unknown>> = {}) {
-  const api = {
+function setup(overrides: Partial<Record<keyof AdminApi, Mock>> = {}) {
+  const api: Record<keyof AdminApi, Mock> = {
     adminUsers: vi.fn(async () => [user('ada')]),
     adminSetTier: vi.fn(async () => ({})),
     adminSetStatus: vi.fn(async () => ({})),
