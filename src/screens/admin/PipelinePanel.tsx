@@ -131,7 +131,6 @@ function HoursField({
       label="Fixture window (hours)"
       placeholder={basketball ? '48' : 'empty = server default'}
       inputMode="numeric"
-      autoFocus
     />
   );
 }
