@@ -33,6 +33,8 @@ export class Accounts {
   private readonly passwords = new Map<string, string>();
   private readonly seeded: number;
   private readonly demoPassword: string;
+  /** Statuses as the fixture had them, for the accounts whose status an admin changed. */
+  private readonly fixtureStatus = new Map<string, AccountStatus>();
 
   constructor(state: ServerState) {
     const fixture = state.fixtures.get('accounts') as { accounts?: Account[] } | undefined;
@@ -78,7 +80,21 @@ export class Accounts {
     this.passwords.set(id, password);
   }
 
+  /** Changes an account's status; sign-in and the profile follow it from now on. */
+  setStatus(id: string, status: AccountStatus): void {
+    const account = this.byId(id);
+    if (!account) return;
+    if (!this.fixtureStatus.has(id)) this.fixtureStatus.set(id, account.status);
+    account.status = status;
+    this.patch(id, { status });
+  }
+
   reset(): void {
+    for (const [id, status] of this.fixtureStatus) {
+      const account = this.byId(id);
+      if (account) account.status = status;
+    }
+    this.fixtureStatus.clear();
     this.patches.clear();
     this.passwords.clear();
     this.list.length = this.seeded;
@@ -126,15 +142,25 @@ export function requireUser(state: ServerState): MiddlewareHandler<ApiEnv> {
   };
 }
 
+/** An admin by the flag, or by the ROLE_ADMIN role without a flag. */
+export function isAdminProfile(profile: Record<string, unknown>): boolean {
+  const flag = profile.isAdmin;
+  const roles = Array.isArray(profile.roles) ? profile.roles : [];
+  return typeof flag === 'boolean' ? flag : roles.includes('ROLE_ADMIN');
+}
+
+export const ADMINS_ONLY = { code: 'FORBIDDEN', message: 'This is for admins only.' } as const;
+
+/** Whether the signed-in user of a request is an admin. */
+export function userIsAdmin(state: ServerState, userId: string): boolean {
+  const account = Accounts.of(state).byId(userId);
+  return account ? isAdminProfile(Accounts.of(state).profile(account)) : false;
+}
+
 /** Requires a signed-in admin (by the flag, or by the ROLE_ADMIN role without a flag). */
 export function requireAdmin(state: ServerState): MiddlewareHandler<ApiEnv> {
   return async (c, next) => {
-    const account = Accounts.of(state).byId(c.get('userId'));
-    const profile = account ? Accounts.of(state).profile(account) : {};
-    const flag = profile.isAdmin;
-    const roles = Array.isArray(profile.roles) ? profile.roles : [];
-    const admin = typeof flag === 'boolean' ? flag : roles.includes('ROLE_ADMIN');
-    if (!admin) return fail(c, 403, 'FORBIDDEN', 'This is for admins only.');
+    if (!userIsAdmin(state, c.get('userId'))) return fail(c, 403, ADMINS_ONLY.code, ADMINS_ONLY.message);
     await next();
   };
 }

@@ -1,4 +1,7 @@
 import type { RouteRegistrar } from '../state';
+import { adminRoutes } from './admin';
+import { adminPipelineRoutes } from './adminPipeline';
+import { adminReportsRoutes } from './adminReports';
 import { analyzeRoutes } from './analyze';
 import { authRoutes } from './auth';
 import { bookingRoutes } from './booking';
@@ -20,4 +23,7 @@ export const allRoutes: RouteRegistrar[] = [
   messagesRoutes,
   signupRoutes,
   passwordRoutes,
+  adminRoutes,
+  adminPipelineRoutes,
+  adminReportsRoutes,
 ];

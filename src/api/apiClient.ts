@@ -2,8 +2,7 @@ import { type HttpMethod, type HttpResponse, type HttpTransport, HttpTransportEr
 import type { SecureStore } from '../platform/secureStore';
 import { ApiException } from './apiException';
 import { readEnvelope } from './envelope';
-import { runJobMap } from './jobMap';
-import { type JobDeps, type JobProgress, type JobRequest, runJob, systemJobTimers } from './jobs';
+import { type JobDeps, type JobRequest, runJob, systemJobTimers } from './jobs';
 import { expectMap, isJsonMap, type JsonMap, mapOrEmpty, readMap, readString } from './json';
 import { AuthTokens, sportOf } from './models';
 import type { RequestOptions } from './request';
@@ -38,21 +37,6 @@ interface SentReply {
   response: HttpResponse;
   /** Token generation at the moment the request went out. */
   generation: number;
-}
-
-/**
- * One path segment from a caller's value: percent-encoded, and a segment made
- * only of dots is encoded too, so that no value can climb out of its route.
- */
-function pathSegment(value: string): string {
-  const encoded = encodeURIComponent(value);
-  return /^\.+$/.test(encoded) ? encoded.replaceAll('.', '%2E') : encoded;
-}
-
-/** A value sent as a JSON integer (or written into a path in decimal). */
-function wholeNumber(value: number, what: string): number {
-  if (!Number.isSafeInteger(value)) throw new RangeError(`${what} must be a whole number, not ${value}`);
-  return value;
 }
 
 /**
@@ -246,11 +230,6 @@ export class ApiClient {
     return runJob({ request: (m, p, o) => this.request(m, p, o), ...this.#jobTimers }, job);
   }
 
-  /** A job whose asynchronous path is the synchronous one followed by "/async"; its result must be an object. */
-  #jobMap(syncPath: string, body: JsonMap, onProgress?: JobProgress): Promise<JsonMap> {
-    return runJobMap(this, syncPath, body, onProgress);
-  }
-
   // ---- results, plans and messages ---------------------------------------------
 
   async trackRecord(mode: string): Promise<JsonMap> {
@@ -275,138 +254,5 @@ export class ApiClient {
   } = {}): Promise<JsonMap> {
     const variant = plus ? '&variant=plus' : '';
     return mapOrEmpty(await this.request('GET', `/rollover?sport=${sportOf(basketball)}${variant}`));
-  }
-
-  // ---- admin: users and subscription requests ----------------------------------
-
-  async adminUsers(query = ''): Promise<JsonMap> {
-    const search = query === '' ? '' : `?${new URLSearchParams({ q: query })}`;
-    return expectMap(await this.request('GET', `/admin/users${search}`));
-  }
-
-  async adminSetStatus(username: string, status: string): Promise<JsonMap> {
-    return expectMap(
-      await this.request('POST', `/admin/users/${pathSegment(username)}/status`, { body: { status } }),
-    );
-  }
-
-  async adminSetTier(username: string, tier: string, months: number): Promise<JsonMap> {
-    const body = { tier, months: wholeNumber(months, 'Months') };
-    return expectMap(await this.request('POST', `/admin/users/${pathSegment(username)}/tier`, { body }));
-  }
-
-  async adminRequests(): Promise<JsonMap> {
-    return expectMap(await this.request('GET', '/admin/requests'));
-  }
-
-  /** Grants a subscription request; tier and months are sent only when given. */
-  async adminFulfill(
-    requestId: number,
-    { tier, months }: { tier?: string | null; months?: number | null } = {},
-  ): Promise<JsonMap> {
-    const body: JsonMap = {};
-    if (tier !== undefined && tier !== null) body.tier = tier;
-    if (months !== undefined && months !== null) body.months = wholeNumber(months, 'Months');
-    const path = `/admin/requests/${wholeNumber(requestId, 'Request id')}/fulfill`;
-    return expectMap(await this.request('POST', path, { body }));
-  }
-
-  async adminDismiss(requestId: number): Promise<JsonMap> {
-    return expectMap(
-      await this.request('POST', `/admin/requests/${wholeNumber(requestId, 'Request id')}/dismiss`),
-    );
-  }
-
-  // ---- admin: pipeline -----------------------------------------------------------
-
-  async adminPipeline(): Promise<JsonMap> {
-    return expectMap(await this.request('GET', '/admin/pipeline'));
-  }
-
-  /** Starts a pipeline run, over the given number of hours when one is given. */
-  async adminRun(name: string, hours?: number | null): Promise<JsonMap> {
-    const body = hours === undefined || hours === null ? {} : { hours: wholeNumber(hours, 'Hours') };
-    return expectMap(await this.request('POST', `/admin/pipeline/${pathSegment(name)}/run`, { body }));
-  }
-
-  async adminSetAuto(name: string, enabled: boolean): Promise<JsonMap> {
-    return expectMap(
-      await this.request('POST', `/admin/pipeline/${pathSegment(name)}/auto`, { body: { enabled } }),
-    );
-  }
-
-  // ---- admin: showcase, rankings and combo lab -----------------------------------
-
-  async adminShowcase(refresh = false): Promise<JsonMap> {
-    const path = refresh ? '/admin/showcase?refresh=1' : '/admin/showcase';
-    return expectMap(await this.request('GET', path, { receiveTimeoutMs: ADMIN_REPORT_TIMEOUT_MS }));
-  }
-
-  async adminShowcaseGenerate(args: {
-    button: string;
-    legs: number;
-    onProgress?: JobProgress;
-    profile: string;
-    sport: string;
-  }): Promise<JsonMap> {
-    const body = {
-      sport: args.sport,
-      button: args.button,
-      profile: args.profile,
-      legs: wholeNumber(args.legs, 'Legs'),
-    };
-    return this.#jobMap('/admin/showcase/generate', body, args.onProgress);
-  }
-
-  /** Records a showcase code as posted. */
-  async adminShowcasePosted(args: {
-    button: string;
-    code: string;
-    legs: number;
-    odds: number;
-    profile: string;
-    sport: string;
-  }): Promise<JsonMap> {
-    const body = {
-      sport: args.sport,
-      profile: args.profile,
-      button: args.button,
-      code: args.code,
-      legs: wholeNumber(args.legs, 'Legs'),
-      odds: args.odds,
-    };
-    return expectMap(await this.request('POST', '/admin/showcase/posted', { body }));
-  }
-
-  async adminPresetRankings(basketball: boolean): Promise<JsonMap> {
-    const path = `/admin/preset-rankings?sport=${sportOf(basketball)}&top=2`;
-    return expectMap(await this.request('GET', path, { receiveTimeoutMs: ADMIN_REPORT_TIMEOUT_MS }));
-  }
-
-  async adminPresetRankGenerate(args: {
-    basketball: boolean;
-    button: string;
-    key: string;
-    kind: string;
-    mode: string;
-    onProgress?: JobProgress;
-    pick: string;
-  }): Promise<JsonMap> {
-    const body = {
-      sport: sportOf(args.basketball),
-      key: args.key,
-      mode: args.mode,
-      kind: args.kind,
-      button: args.button,
-      pick: args.pick,
-      legs: 4,
-      run: 'daily',
-    };
-    return this.#jobMap('/admin/preset-rankings/generate', body, args.onProgress);
-  }
-
-  async adminComboLab(basketball: boolean): Promise<JsonMap> {
-    const path = `/admin/combo-lab?sport=${sportOf(basketball)}&days=3`;
-    return expectMap(await this.request('GET', path, { receiveTimeoutMs: ADMIN_REPORT_TIMEOUT_MS }));
   }
 }

@@ -11,6 +11,7 @@ import {
   readString,
   readText,
 } from './json';
+import { wholeNumber } from './wireValues';
 
 /** One message of the inbox. */
 export class InboxMessage {
@@ -94,12 +95,7 @@ export class MessagesApi {
 
   /** Marks one message read, or every message when no id is given. */
   async markMessageRead(id?: number | null): Promise<void> {
-    const body = id === undefined || id === null ? {} : { id: wholeNumber(id) };
+    const body = id === undefined || id === null ? {} : { id: wholeNumber(id, 'Message id') };
     await this.api.request('POST', '/me/messages/read', { body });
   }
-}
-
-function wholeNumber(value: number): number {
-  if (!Number.isSafeInteger(value)) throw new RangeError(`Message id must be a whole number, not ${value}`);
-  return value;
 }
