@@ -410,31 +410,7 @@ export class ApiClient {
     return expectMap(await this.runJob(job));
   }
 
-  // ---- results, plans and messages ---------------------------------------------
-
-  async trackRecord(mode: string): Promise<JsonMap> {
-    return expectMap(await this.request('GET', `/meta/track-record?mode=${encodeURIComponent(mode)}`));
-  }
-
-  async picks(): Promise<JsonMap> {
-    return mapOrEmpty(await this.request('GET', '/me/picks'));
-  }
-
-  /** Saves the user's chosen button keys. */
-  async choosePicks(picks: readonly string[]): Promise<JsonMap> {
-    return mapOrEmpty(await this.request('POST', '/me/picks', { body: { picks: [...picks] } }));
-  }
-
-  async rollover({
-    basketball = false,
-    plus = false,
-  }: {
-    basketball?: boolean;
-    plus?: boolean;
-  } = {}): Promise<JsonMap> {
-    const variant = plus ? '&variant=plus' : '';
-    return mapOrEmpty(await this.request('GET', `/rollover?sport=${sportOf(basketball)}${variant}`));
-  }
+  // ---- messages ------------------------------------------------------------------
 
   async messages(): Promise<JsonMap> {
     return mapOrEmpty(await this.request('GET', '/me/messages'));

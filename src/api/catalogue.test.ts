@@ -222,20 +222,6 @@ const rows: Record<string, Row> = {
     body: { code: 'ABC123', profile: 'safe' },
     ...MAP,
   },
-  trackRecord: { call: (c) => c.trackRecord('weekly'), route: 'GET /meta/track-record?mode=weekly', ...MAP },
-  picks: { call: (c) => c.picks(), route: 'GET /me/picks', ...MAP_OR_EMPTY },
-  choosePicks: {
-    call: (c) => c.choosePicks(['fb_safe', 'bb_pts']),
-    route: 'POST /me/picks',
-    body: { picks: ['fb_safe', 'bb_pts'] },
-    ...MAP_OR_EMPTY,
-  },
-  rollover: { call: (c) => c.rollover(), route: 'GET /rollover?sport=football', ...MAP_OR_EMPTY },
-  'rollover, basketball plus': {
-    call: (c) => c.rollover({ basketball: true, plus: true }),
-    route: 'GET /rollover?sport=basketball&variant=plus',
-    ...MAP_OR_EMPTY,
-  },
   messages: { call: (c) => c.messages(), route: 'GET /me/messages', ...MAP_OR_EMPTY },
   markMessageRead: {
     call: (c) => c.markMessageRead(12),
@@ -466,8 +452,8 @@ describe('endpoint catalogue', () => {
 
   it('a server failure reaches the caller as the ApiException', async () => {
     const { client, transport } = setup();
-    transport.on('GET /me/picks', errorReply(503, 'MAINTENANCE', 'Back soon'));
-    await expect(client.picks()).rejects.toEqual(new ApiException(503, 'MAINTENANCE', 'Back soon'));
+    transport.on('GET /me/messages', errorReply(503, 'MAINTENANCE', 'Back soon'));
+    await expect(client.messages()).rejects.toEqual(new ApiException(503, 'MAINTENANCE', 'Back soon'));
   });
 });
 

@@ -2,13 +2,14 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { ApiClient } from '../../api/apiClient';
 import type { JsonMap } from '../../api/json';
 import { type BookingButton, Sport } from '../../api/models';
+import { ResultsApi } from '../../api/results';
 import type { ButtonStyle } from '../../catalog/buttonCatalog';
 import type { Platform } from '../../platform/platform';
 import type { AuthState } from '../../state/authState';
 import type { BookingPrefs } from '../../state/bookingPrefs';
 import { AppUpdate } from '../../update/appUpdate';
 import { ruleModeOf } from './filters';
-import { pingDue, rolloverAccessOf, unreadOf } from './home.logic';
+import { pingDue, unreadOf } from './home.logic';
 import type { ButtonList, HomeModel, HomeTab } from './homeModel';
 
 export interface HomeDeps {
@@ -139,7 +140,7 @@ export function useHomeState(deps: HomeDeps): HomeState {
       // The badge keeps its last value.
     }
     try {
-      const access = rolloverAccessOf(await api.rollover());
+      const access = await new ResultsApi(api).rolloverAccess();
       if (mounted.current) setRolloverAccess(access);
     } catch {
       // Rollover access stays as it was.
