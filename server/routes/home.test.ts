@@ -4,7 +4,7 @@ import { testServer } from '../testing';
 const as = (username: string) => testServer().as(username);
 
 describe('home routes', () => {
-  it('answers the weekly status per sport, the unread count and rollover access by plan', async () => {
+  it('answers the weekly status per sport, and the unread count', async () => {
     const gold = await as('gold');
     expect((await gold('GET', '/football/weekly-meta')).json.data).toMatchObject({
       available: true,
@@ -12,9 +12,6 @@ describe('home routes', () => {
     });
     expect((await gold('GET', '/basketball/weekly-meta')).json.data).toEqual({ available: false });
     expect((await gold('GET', '/me/messages')).json.data.unread).toBe(3);
-    expect((await gold('GET', '/rollover?sport=football')).json.data.access).toBe('granted');
-    expect((await (await as('silver'))('GET', '/rollover?sport=football')).json.data.access).toBe('locked');
-    expect((await (await as('guest'))('GET', '/rollover?sport=football')).json.data.access).toBe('off');
   });
 
   it('records the daily ping and keeps the league lists for admins', async () => {

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { Accounts, requireAdmin, requireUser, tierOf } from '../accounts';
+import { Accounts, requireAdmin, requireUser } from '../accounts';
 import { type ApiEnv, onReset, type ServerState } from '../app';
 import { fail, jsonBody, ok } from '../envelope';
 
@@ -17,16 +17,7 @@ export interface AppPing {
   atMs: number;
 }
 
-/** Rollover access by plan: Gold and admins see everything, paid plans a withheld slip, others nothing. */
-function rolloverAccess(profile: Record<string, unknown>): string {
-  if (profile.isAdmin === true) return 'granted';
-  const tier = tierOf(profile);
-  if (tier === 'GOLD') return 'granted';
-  if (tier === 'SILVER' || tier === 'BRONZE') return 'locked';
-  return 'off';
-}
-
-/** The home screen's small routes: weekly status, unread count, rollover access, the daily ping, admin league lists. */
+/** The home screen's small routes: weekly status, unread count, the daily ping, admin league lists. */
 export function homeRoutes(api: Hono<ApiEnv>, state: ServerState): void {
   const fixture = state.fixtures.get('home') as HomeFixture | undefined;
   if (!fixture) throw new Error('fixture home.json is missing');
@@ -39,10 +30,6 @@ export function homeRoutes(api: Hono<ApiEnv>, state: ServerState): void {
     weekly = structuredClone(fixture.weeklyMeta);
     pings.length = 0;
   });
-  const profileOf = (userId: string) => {
-    const account = accounts.byId(userId);
-    return account ? accounts.profile(account) : {};
-  };
 
   for (const sport of ['football', 'basketball']) {
     api.get(`/${sport}/weekly-meta`, auth, (c) => ok(c, weekly[sport] ?? { available: false }));
@@ -60,13 +47,6 @@ export function homeRoutes(api: Hono<ApiEnv>, state: ServerState): void {
       createdAt: new Date(state.clock.nowMs() - (i + 1) * 3_600_000).toISOString(),
     }));
     return ok(c, { unread, messages });
-  });
-
-  api.get('/rollover', auth, (c) => {
-    const sport = c.req.query('sport');
-    if (sport !== 'football' && sport !== 'basketball')
-      return fail(c, 400, 'VALIDATION_FAILED', 'sport must be football or basketball');
-    return ok(c, { access: rolloverAccess(profileOf(c.get('userId'))), sport });
   });
 
   api.post('/me/app-ping', auth, async (c) => {

@@ -51,3 +51,13 @@ export {
   type Validator,
 } from './TextField';
 export { useViewportSize } from './viewport';
+export {
+  ExpandableCard,
+  type ExpandableCardProps,
+  SelectField,
+  type SelectFieldProps,
+  type TabOption,
+  TickCard,
+  type TickCardProps,
+  UnderlineTabs,
+} from './MoreControls';

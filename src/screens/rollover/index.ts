@@ -1,0 +1,1 @@
+export { RolloverScreen, type RolloverScreenProps } from './RolloverScreen';
