@@ -112,9 +112,9 @@ export function ExpandableCard({ title, icon, children, initiallyExpanded = fals
         <span className={styles.expandTitle}>{title}</span>
         <ChevronDownIcon size={22} className={styles.chevron} />
       </button>
-      <div id={`${id}-body`} role="region" aria-label={title} hidden={!expanded} className={styles.expandBody}>
+      <section id={`${id}-body`} aria-label={title} hidden={!expanded} className={styles.expandBody}>
         {expanded ? children : null}
-      </div>
+      </section>
     </div>
   );
 }
@@ -154,5 +154,31 @@ export function SelectField<V extends string>({ label, options, value, onChange 
         <ChevronDownIcon size={18} className={styles.selectChevron} />
       </span>
     </span>
+  );
+}
+
+/** A heading-like text toggle that shows and hides the content after it (announced as expanded or not). */
+export function DisclosureButton({
+  expanded,
+  onPress,
+  children,
+  controls,
+}: {
+  expanded: boolean;
+  onPress: () => void;
+  children: ReactNode;
+  /** The id of the content it opens. */
+  controls?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.disclosure}
+      aria-expanded={expanded}
+      aria-controls={controls}
+      onClick={onPress}
+    >
+      {children}
+    </button>
   );
 }

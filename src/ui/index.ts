@@ -10,6 +10,17 @@ export {
 } from './Controls';
 export { type ColorValue, toCss } from './color';
 export * from './icons';
+export {
+  DisclosureButton,
+  ExpandableCard,
+  type ExpandableCardProps,
+  SelectField,
+  type SelectFieldProps,
+  type TabOption,
+  TickCard,
+  type TickCardProps,
+  UnderlineTabs,
+} from './MoreControls';
 export { prefersReducedMotion } from './motion';
 export * from './navigation';
 export * from './overlay';
@@ -51,13 +62,3 @@ export {
   type Validator,
 } from './TextField';
 export { useViewportSize } from './viewport';
-export {
-  ExpandableCard,
-  type ExpandableCardProps,
-  SelectField,
-  type SelectFieldProps,
-  type TabOption,
-  TickCard,
-  type TickCardProps,
-  UnderlineTabs,
-} from './MoreControls';

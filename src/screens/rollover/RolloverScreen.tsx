@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useState, useSyncExternalStore } from 'react';
 import { ApiClient } from '../../api/apiClient';
-import { type Rollover, ResultsApi } from '../../api/results';
+import { ResultsApi, type Rollover } from '../../api/results';
 import { usePlatform } from '../../app/platformContext';
 import { Env } from '../../config/env';
 import type { Platform } from '../../platform/platform';
@@ -20,6 +20,7 @@ import {
   TextField,
   UnderlineTabs,
 } from '../../ui';
+import styles from './RolloverScreen.module.css';
 import {
   COPIED_TEXT,
   closingNote,
@@ -43,7 +44,6 @@ import {
   UPGRADE_LABEL,
   upgradeUrl,
 } from './rollover.logic';
-import styles from './RolloverScreen.module.css';
 import { RolloverScreenState, type RolloverView } from './rolloverScreenState';
 
 export interface RolloverScreenProps {
@@ -172,7 +172,11 @@ function RolloverBody({ reply, view, state, onCopy, onUpgrade }: BodyProps) {
               <h2 className={styles.heading}>THIS CHAIN</h2>
               <ul className={styles.rows}>
                 {reply.chain.map((entry, i) => (
-                  <li key={`${entry.day}-${i}`} className={styles.chainRow}>
+                  <li
+                    // biome-ignore lint/suspicious/noArrayIndexKey: the reply's rows are positional and may repeat
+                    key={`${entry.day}-${i}`}
+                    className={styles.chainRow}
+                  >
                     <span className={styles.chainDay}>Day {entry.day}</span>
                     <span className={styles.chainMeta}>
                       {entry.date} · odds {oddsText(entry.odds)}
@@ -233,7 +237,11 @@ function SlipCard({ reply, onCopy }: { reply: Rollover; onCopy: (code: string) =
       </div>
       <ul className={styles.games} aria-label="Games">
         {reply.games.map((game, i) => (
-          <li key={`${game.home}-${game.away}-${i}`} className={styles.game}>
+          <li
+            // biome-ignore lint/suspicious/noArrayIndexKey: the reply's rows are positional and may repeat
+            key={`${game.home}-${game.away}-${i}`}
+            className={styles.game}
+          >
             <span className={styles.gameTeams}>
               <strong>
                 {game.home} v {game.away}
@@ -253,7 +261,15 @@ function SlipCard({ reply, onCopy }: { reply: Rollover; onCopy: (code: string) =
   );
 }
 
-function StakePlanCard({ reply, view, state }: { reply: Rollover; view: RolloverView; state: RolloverScreenState }) {
+function StakePlanCard({
+  reply,
+  view,
+  state,
+}: {
+  reply: Rollover;
+  view: RolloverView;
+  state: RolloverScreenState;
+}) {
   const plan = stakePlan(reply, view);
   return (
     <Card>
@@ -297,7 +313,10 @@ function StakePlanCard({ reply, view, state }: { reply: Rollover; view: Rollover
 function PlanRowView({ row }: { row: PlanRow }) {
   const base = row.strong ? rolloverColors.strong : rolloverColors.weak;
   return (
-    <li className={row.strong ? `${styles.planRow} ${styles.strong}` : styles.planRow} style={{ color: css(base) }}>
+    <li
+      className={row.strong ? `${styles.planRow} ${styles.strong}` : styles.planRow}
+      style={{ color: css(base) }}
+    >
       <span>{row.label}</span>
       <span style={row.color === undefined ? undefined : { color: css(row.color) }}>{row.value}</span>
     </li>

@@ -18,7 +18,8 @@ import {
   upgradeUrl,
 } from './rollover.logic';
 
-const reply = (json: Record<string, unknown>) => Rollover.fromJson({ access: 'granted', hasSlip: true, ...json });
+const reply = (json: Record<string, unknown>) =>
+  Rollover.fromJson({ access: 'granted', hasSlip: true, ...json });
 const choices = (c: Partial<PlanChoices> = {}): PlanChoices => ({
   plus: false,
   fixedStake: null,
@@ -134,7 +135,8 @@ describe('fixed-stake plan', () => {
   ])('%s nets %s', (_, recent, net, color) => {
     const rows = stakePlan(reply({ odds: 2, recent }), choices({ fixedStake: true })).rows;
     expect(rows.at(-1)).toMatchObject({ value: net, color });
-    if (recent.length === 1) expect(rows[2]?.label).toBe(`Last 1 settled slip · ${net === '+50.00' ? 1 : 0} won`);
+    if (recent.length === 1)
+      expect(rows[2]?.label).toBe(`Last 1 settled slip · ${net === '+50.00' ? 1 : 0} won`);
   });
 
   it('is the default for Plus; an empty stake shows zeros', () => {
@@ -163,7 +165,11 @@ describe('roll-over plan', () => {
       ['Day 4', 'about 412'],
       ['Day 5', 'about 576'],
     ]);
-    expect(stakePlan(chain, choices())).toMatchObject({ fixed: false, fieldLabel: 'Starting stake', selectorDays: 5 });
+    expect(stakePlan(chain, choices())).toMatchObject({
+      fixed: false,
+      fieldLabel: 'Starting stake',
+      selectorDays: 5,
+    });
   });
 
   it('carries a void day unchanged and names a day without a result', () => {

@@ -213,7 +213,13 @@ function signed(amount: number): string {
   return amount < 0 ? `−${money(-amount)}` : `+${money(amount)}`;
 }
 
-function rollRows(reply: Rollover, stake: number, odds: number, firstDay: number, lastDay: number): PlanRow[] {
+function rollRows(
+  reply: Rollover,
+  stake: number,
+  odds: number,
+  firstDay: number,
+  lastDay: number,
+): PlanRow[] {
   const rows: PlanRow[] = [];
   let carried = stake;
   reply.chain.forEach((entry, index) => {
@@ -229,14 +235,19 @@ function rollRows(reply: Rollover, stake: number, odds: number, firstDay: number
     }
     const result = entry.status === 'VOID' ? carried : carried * o;
     const word = entry.status === 'WON' ? 'won' : entry.status === 'VOID' ? 'void' : 'awaiting result';
-    rows.push({ label: `Day ${entry.day} · ${word}`, value: `${money(carried)} → ${money(result)}`, strong: false });
+    rows.push({
+      label: `Day ${entry.day} · ${word}`,
+      value: `${money(carried)} → ${money(result)}`,
+      strong: false,
+    });
     carried = result;
   });
   for (let day = firstDay + 1; day <= lastDay; day++) {
     carried *= odds;
     rows.push({ label: `Day ${day}`, value: `about ${roundHalfAway(carried)}`, strong: false });
   }
-  if (lastDay < firstDay) rows.push({ label: `Your ${lastDay}-day chain is complete`, value: '', strong: false });
+  if (lastDay < firstDay)
+    rows.push({ label: `Your ${lastDay}-day chain is complete`, value: '', strong: false });
   return rows;
 }
 

@@ -1,0 +1,1 @@
+export { HelpScreen, type HelpScreenProps } from './HelpScreen';

@@ -1,0 +1,1 @@
+export { MyPicksScreen, type MyPicksScreenProps } from './MyPicksScreen';

@@ -1,0 +1,1 @@
+export { TrackRecordScreen, type TrackRecordScreenProps } from './TrackRecordScreen';
