@@ -22,7 +22,11 @@ export interface KitRender extends RenderResult {
  */
 export function renderKit(
   ui: ReactNode,
-  options: { userEvent?: Parameters<typeof userEvent.setup>[0] } = {},
+  options: {
+    userEvent?: Parameters<typeof userEvent.setup>[0];
+    /** Wraps the whole tree (providers that pushed screens need too). */
+    wrapper?: (props: { children: ReactNode }) => ReactNode;
+  } = {},
 ): KitRender {
   let navigator: NavigatorApi | undefined;
   const user = userEvent.setup(options.userEvent);
@@ -37,6 +41,7 @@ export function renderKit(
         <OverlayHost />
       </Navigator>
     </ThemeRoot>,
+    options.wrapper ? { wrapper: options.wrapper } : undefined,
   );
   if (!navigator) throw new Error('The navigator did not mount');
   return { ...result, user, navigator };
