@@ -5,13 +5,13 @@ import { Picks, PicksSaved, ResultsApi, Rollover, TrackRecord } from './results'
 import { MemorySecureStore } from './testing/memorySecureStore';
 import { errorReply, okReply, ScriptedTransport, TEST_BASE_URL } from './testing/scriptedTransport';
 
-function setup(stored: Record<string, string> = {}) {
+function setup(stored: Record<string, string> = {}, isProd = true) {
   const transport = new ScriptedTransport();
   const client = new ApiClient({
     transport: transport.send,
     store: new MemorySecureStore(stored),
     baseUrl: TEST_BASE_URL,
-    isProd: true,
+    isProd,
   });
   return { client, api: new ResultsApi(client), transport };
 }
@@ -89,6 +89,13 @@ describe('results endpoints', () => {
     await row.call(api);
     expect(transport.sentTo('POST /auth/refresh')).toHaveLength(1);
     expect(transport.requests.at(-1)?.headers.Authorization).toBe('Bearer fresh');
+  });
+
+  it.each(table)('%s: an error page that a development build lets through fails', async (name, row) => {
+    const { api, transport } = setup({}, false);
+    transport.on(row.route, { status: 502, data: '<html><h1>502 Bad Gateway</h1></html>' });
+    // The home's look at the access word keeps its own rule: anything but an object is "off".
+    expect(await outcome(row.call(api))).toBe(name === 'rolloverAccess' ? 'off' : FAILS);
   });
 
   it('a server failure reaches the caller as the ApiException', async () => {

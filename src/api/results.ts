@@ -31,6 +31,15 @@ export function readOdds(map: JsonMap, key: string): number | null {
   return Number.isFinite(parsed) ? parsed : null;
 }
 
+/**
+ * The object of a reply that may be anything else (then empty). A reply that is
+ * text is an error page passed through by the transport, not an answer: it fails.
+ */
+function objectOrEmpty(json: unknown): JsonMap {
+  if (typeof json === 'string') throw new TypeError('the reply is text, not JSON data');
+  return mapOrEmpty(json);
+}
+
 /** Every element of a list must be an object. */
 function mapsOf(map: JsonMap, key: string): JsonMap[] {
   return readList(map, key, []).map((element, index) => expectMap(element, `${key}[${index}]`));
@@ -105,7 +114,7 @@ export class Rollover {
 
   /** A reply that is not an object reads as an empty one (no access). */
   static fromJson(json: unknown): Rollover {
-    const map = mapOrEmpty(json);
+    const map = objectOrEmpty(json);
     return new Rollover({
       access: readString(map, 'access', 'off'),
       plus: readBool(map, 'plus', false),
@@ -278,7 +287,7 @@ export class Picks {
 
   /** A reply that is not an object reads as an empty one (picks not available). */
   static fromJson(json: unknown): Picks {
-    const map = mapOrEmpty(json);
+    const map = objectOrEmpty(json);
     return new Picks({
       available: readBool(map, 'available', false),
       allowance: readInt(map, 'allowance', 0),
@@ -307,7 +316,7 @@ export class PicksSaved {
   ) {}
 
   static fromJson(json: unknown): PicksSaved {
-    const map = mapOrEmpty(json);
+    const map = objectOrEmpty(json);
     return new PicksSaved(readRaw(map, 'ok') === true, readString(map, 'message', null));
   }
 }

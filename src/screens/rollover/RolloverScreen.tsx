@@ -79,7 +79,12 @@ export function RolloverScreen({ basketball = false, api, webBase = Env.webBase 
 
   return (
     <Screen appBar={<AppBar title="Rollover" />} scroll={false}>
-      <PullToRefresh onRefresh={() => state.load()} color={palette.gold} refreshLabel="Refresh the rollover">
+      <PullToRefresh
+        onRefresh={() => state.load()}
+        color={palette.gold}
+        refreshLabel="Refresh the rollover"
+        className={styles.rolloverPull}
+      >
         <div className={styles.list}>
           {view.plusOffered ? (
             <UnderlineTabs

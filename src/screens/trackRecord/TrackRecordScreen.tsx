@@ -122,6 +122,7 @@ function Ledger({
       onRefresh={() => state.load()}
       color={palette.accent}
       refreshLabel="Refresh the track record"
+      className={styles.trackRecordPull}
     >
       <div className={styles.list}>
         {notice ? (
