@@ -56,7 +56,9 @@ test('tick to the limit, save, and find the new button on the board', async ({ p
 
 test('a closed swap window: nothing can be ticked and there is no save', async ({ page }) => {
   await openMyPicks(page, 'swaplock');
-  await expect(page.getByText('🔒 Swap window closed — your current picks stay until it reopens.')).toBeVisible();
+  await expect(
+    page.getByText('🔒 Swap window closed — your current picks stay until it reopens.'),
+  ).toBeVisible();
   await expect(pick(page, 'Perfect Bands')).toBeChecked();
   await expect(pick(page, 'Perfect Bands')).toBeDisabled();
   await expect(pick(page, 'Iron BTTS')).toBeDisabled();

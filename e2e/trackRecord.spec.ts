@@ -56,14 +56,19 @@ test('the gated view for a flagged member, from the account sheet: an empty view
   await modes(page).filter({ hasText: 'H2H + Gates' }).click();
   const notice = page.getByRole('button', { name: /^No settled predictions in this view yet/ });
   await expect(notice).toContainText('Tap here for the Odds windows view, which covers every generation.');
-  await expect(page.getByText('Buttons appear here once they reach the public sample threshold.')).toBeVisible();
+  await expect(
+    page.getByText('Buttons appear here once they reach the public sample threshold.'),
+  ).toBeVisible();
   await page.screenshot({ path: shot('gated-empty') });
   await notice.click();
   await expect(modes(page).filter({ hasText: 'Odds windows' })).toBeChecked();
   await expect(page.getByText('75.4%')).toBeVisible();
 });
 
-test('failures show their text in place of the ledger, and a retry brings it back', async ({ page, request }) => {
+test('failures show their text in place of the ledger, and a retry brings it back', async ({
+  page,
+  request,
+}) => {
   const problems = watchProblems(page);
   await openFromAppBar(page, 'member');
   await expect(page.getByText('75.4%')).toBeVisible();
@@ -85,7 +90,10 @@ test('failures show their text in place of the ledger, and a retry brings it bac
     path: '/meta/track-record',
     status: 503,
     contentType: 'application/json',
-    body: JSON.stringify({ ok: false, error: { code: 'MAINTENANCE', message: 'The ledger is being rebuilt.' } }),
+    body: JSON.stringify({
+      ok: false,
+      error: { code: 'MAINTENANCE', message: 'The ledger is being rebuilt.' },
+    }),
     times: 1,
   });
   await page.getByRole('button', { name: 'Try again' }).click();
