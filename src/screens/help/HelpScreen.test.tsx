@@ -19,7 +19,7 @@ async function renderHelp() {
   return kit;
 }
 
-const tile = (title: string) => screen.getByRole('button', { name: title, exact: true });
+const tile = (title: string) => screen.getByRole('button', { name: title });
 
 describe('help screen', () => {
   it('has thirteen sections of short bullets, with the build’s addresses', () => {
