@@ -70,13 +70,13 @@ test.describe('links open the app at their screen', () => {
     page,
   }) => {
     await page.goto('/track-record');
-    await expect(page.getByRole('heading', { name: 'Track record' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: /Track record/ })).toBeVisible();
     await page.screenshot({ path: shot('track-record') });
 
     for (const path of ['/admin/users', '/r', '/somewhere/else?x=1']) {
       await page.goto(path);
       await expect(page.getByRole('button', { name: 'Sign In' }), path).toBeVisible();
-      await expect(page.getByRole('heading', { name: 'Track record' })).toBeHidden();
+      await expect(page.getByRole('heading', { name: /Track record/ })).toBeHidden();
     }
   });
 });

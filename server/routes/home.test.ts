@@ -4,19 +4,13 @@ import { testServer } from '../testing';
 const as = (username: string) => testServer().as(username);
 
 describe('home routes', () => {
-  it('answers the weekly status per sport, and rollover access by plan', async () => {
+  it('answers the weekly status per sport', async () => {
     const gold = await as('gold');
     expect((await gold('GET', '/football/weekly-meta')).json.data).toMatchObject({
       available: true,
       runKey: 'W51-2026',
     });
     expect((await gold('GET', '/basketball/weekly-meta')).json.data).toEqual({ available: false });
-    expect((await gold('GET', '/rollover?sport=football')).json.data.access).toBe('granted');
-    expect((await (await as('silver'))('GET', '/rollover?sport=football')).json.data.access).toBe('locked');
-    expect((await (await as('guest'))('GET', '/rollover?sport=football')).json.data.access).toBe('off');
-    // Admins by the flag and by the role alike.
-    for (const admin of ['admin', 'ops'])
-      expect((await (await as(admin))('GET', '/rollover?sport=football')).json.data.access).toBe('granted');
   });
 
   it('records the daily ping and keeps the league lists for admins', async () => {

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { Accounts, requireAdmin, requireUser, tierOf } from '../accounts';
+import { requireAdmin, requireUser } from '../accounts';
 import { fail, jsonBody, ok } from '../envelope';
 import { type ApiEnv, onReset, type ServerState } from '../state';
 
@@ -16,23 +16,10 @@ export interface AppPing {
   atMs: number;
 }
 
-/** Rollover access by plan: Gold and admins see everything, paid plans a withheld slip, others nothing. */
-function rolloverAccess(profile: Record<string, unknown>): string {
-  // An admin by flag, or by role when the profile carries no flag (as everywhere else).
-  const roles = Array.isArray(profile.roles) ? profile.roles : [];
-  const admin = typeof profile.isAdmin === 'boolean' ? profile.isAdmin : roles.includes('ROLE_ADMIN');
-  if (admin) return 'granted';
-  const tier = tierOf(profile);
-  if (tier === 'GOLD') return 'granted';
-  if (tier === 'SILVER' || tier === 'BRONZE') return 'locked';
-  return 'off';
-}
-
-/** The home screen's small routes: weekly status, rollover access, the daily ping, admin league lists. */
+/** The home screen's small routes: weekly status, the daily ping, admin league lists. */
 export function homeRoutes(api: Hono<ApiEnv>, state: ServerState): void {
   const fixture = state.fixtures.get('home') as HomeFixture | undefined;
   if (!fixture) throw new Error('fixture home.json is missing');
-  const accounts = Accounts.of(state);
   const auth = requireUser(state);
   const pings: AppPing[] = [];
   state.data.set('pings', pings);
@@ -41,21 +28,10 @@ export function homeRoutes(api: Hono<ApiEnv>, state: ServerState): void {
     weekly = structuredClone(fixture.weeklyMeta);
     pings.length = 0;
   });
-  const profileOf = (userId: string) => {
-    const account = accounts.byId(userId);
-    return account ? accounts.profile(account) : {};
-  };
 
   for (const sport of ['football', 'basketball']) {
     api.get(`/${sport}/weekly-meta`, auth, (c) => ok(c, weekly[sport] ?? { available: false }));
   }
-
-  api.get('/rollover', auth, (c) => {
-    const sport = c.req.query('sport');
-    if (sport !== 'football' && sport !== 'basketball')
-      return fail(c, 400, 'VALIDATION_FAILED', 'sport must be football or basketball');
-    return ok(c, { access: rolloverAccess(profileOf(c.get('userId'))), sport });
-  });
 
   api.post('/me/app-ping', auth, async (c) => {
     const body = await jsonBody(c);

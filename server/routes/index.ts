@@ -9,8 +9,11 @@ import { buttonsRoutes } from './buttons';
 import { homeRoutes } from './home';
 import { messagesRoutes } from './messages';
 import { passwordRoutes } from './password';
+import { picksRoutes } from './picks';
 import { playbookRoutes } from './playbook';
+import { rolloverRoutes } from './rollover';
 import { signupRoutes } from './signup';
+import { trackRecordRoutes } from './trackRecord';
 
 /** Every route module of the stand-in server, registered in this order. */
 export const allRoutes: RouteRegistrar[] = [
@@ -26,4 +29,7 @@ export const allRoutes: RouteRegistrar[] = [
   adminRoutes,
   adminPipelineRoutes,
   adminReportsRoutes,
+  rolloverRoutes,
+  trackRecordRoutes,
+  picksRoutes,
 ];

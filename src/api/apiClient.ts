@@ -3,8 +3,8 @@ import type { SecureStore } from '../platform/secureStore';
 import { ApiException } from './apiException';
 import { readEnvelope } from './envelope';
 import { type JobDeps, type JobRequest, runJob, systemJobTimers } from './jobs';
-import { expectMap, isJsonMap, type JsonMap, mapOrEmpty, readMap, readString } from './json';
-import { AuthTokens, sportOf } from './models';
+import { isJsonMap, readMap, readString } from './json';
+import { AuthTokens } from './models';
 import type { RequestOptions } from './request';
 
 export type { RequestOptions } from './request';
@@ -228,31 +228,5 @@ export class ApiClient {
   /** Runs one server job (submit, poll, synchronous fallback) on this client's transport. */
   runJob(job: JobRequest): Promise<unknown> {
     return runJob({ request: (m, p, o) => this.request(m, p, o), ...this.#jobTimers }, job);
-  }
-
-  // ---- results, plans and messages ---------------------------------------------
-
-  async trackRecord(mode: string): Promise<JsonMap> {
-    return expectMap(await this.request('GET', `/meta/track-record?mode=${encodeURIComponent(mode)}`));
-  }
-
-  async picks(): Promise<JsonMap> {
-    return mapOrEmpty(await this.request('GET', '/me/picks'));
-  }
-
-  /** Saves the user's chosen button keys. */
-  async choosePicks(picks: readonly string[]): Promise<JsonMap> {
-    return mapOrEmpty(await this.request('POST', '/me/picks', { body: { picks: [...picks] } }));
-  }
-
-  async rollover({
-    basketball = false,
-    plus = false,
-  }: {
-    basketball?: boolean;
-    plus?: boolean;
-  } = {}): Promise<JsonMap> {
-    const variant = plus ? '&variant=plus' : '';
-    return mapOrEmpty(await this.request('GET', `/rollover?sport=${sportOf(basketball)}${variant}`));
   }
 }

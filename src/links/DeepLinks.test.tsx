@@ -21,7 +21,7 @@ async function openWith(url: string, options: Parameters<typeof renderApp>[0] = 
 }
 
 const referralField = () => screen.getByLabelText('Referral code (optional)');
-const heading = (name: string) => screen.findByRole('heading', { name });
+const heading = (name: string | RegExp) => screen.findByRole('heading', { name });
 
 describe('links that open the app', () => {
   it('opens the registration with the code of a referral link, and Back returns to sign-in', async () => {
@@ -72,10 +72,10 @@ describe('links that open the app', () => {
 
   it('opens the track record and, in the running app, each later link over the home', async () => {
     const { platform, user } = await openWith('/track-record', { api: signedIn() });
-    await heading('Track record');
+    await heading(/Track record/);
     await act(async () => platform.lifecycle.openUrl('https://vantorel.app/inbox'));
     await heading('Inbox');
-    expect(screen.queryByRole('heading', { name: 'Track record' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: /Track record/ })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Inbox' })).toBeNull());
     expect(screen.getByRole('button', { name: /^Account: / })).toBeVisible();

@@ -13,6 +13,17 @@ export { type DatePickerOptions, longDate, showDatePicker } from './DatePicker';
 export * from './formIcons';
 export * from './icons';
 export { MenuButton, type MenuButtonProps, type MenuItemSpec } from './MenuButton';
+export {
+  DisclosureButton,
+  ExpandableCard,
+  type ExpandableCardProps,
+  SelectField,
+  type SelectFieldProps,
+  type TabOption,
+  TickCard,
+  type TickCardProps,
+  UnderlineTabs,
+} from './MoreControls';
 export { prefersReducedMotion } from './motion';
 export * from './navigation';
 export * from './overlay';

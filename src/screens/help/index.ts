@@ -1,1 +1,1 @@
-export { HelpScreen } from './HelpScreen';
+export { HelpScreen, type HelpScreenProps } from './HelpScreen';

@@ -5,9 +5,7 @@ import {
   avatarLetter,
   DAY_MS,
   pingDue,
-  rolloverAccessOf,
   showsSubscribeBanner,
-  unreadOf,
   unreadPill,
   weeklyBannerLine,
 } from './home.logic';
@@ -57,12 +55,5 @@ describe('home rules', () => {
     [{ subscribed: true, tier: 'SILVER' }, false],
   ])('subscribe banner for %j: %s', (json, shown) => {
     expect(showsSubscribeBanner(user(json), Date.now())).toBe(shown);
-  });
-
-  it('reads the unread count and rollover access with their defaults', () => {
-    expect(unreadOf({ unread: 4.9 })).toBe(4);
-    expect(unreadOf({})).toBe(0);
-    expect(rolloverAccessOf({})).toBe('off');
-    expect(rolloverAccessOf({ access: 'locked' })).toBe('locked');
   });
 });

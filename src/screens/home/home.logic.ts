@@ -1,5 +1,4 @@
 import type { WeeklyMeta } from '../../api/board';
-import { type JsonMap, readInt, readRaw, textForm } from '../../api/json';
 import type { AuthUser } from '../../api/models';
 import { homeTierColors, tierColor } from '../../theme/palette';
 
@@ -37,15 +36,4 @@ export function weeklyBannerLine(meta: WeeklyMeta | null): string {
 export function showsSubscribeBanner(user: AuthUser | null, nowMs: number): boolean {
   if (!user || user.isAdmin) return false;
   return !user.subscribed || user.displayTier === 'GUEST' || user.tierExpired(nowMs);
-}
-
-/** "unread" of the messages reply, truncated; absent gives 0 (another type throws). */
-export function unreadOf(reply: JsonMap): number {
-  return readInt(reply, 'unread', 0);
-}
-
-/** "access" of the rollover reply as text; absent gives "off". */
-export function rolloverAccessOf(reply: JsonMap): string {
-  const value = readRaw(reply, 'access');
-  return value === undefined ? 'off' : textForm(value);
 }

@@ -4,12 +4,13 @@ import { BoardApi, WeeklyMeta } from '../../api/board';
 import type { JsonMap } from '../../api/json';
 import { MessagesApi } from '../../api/messages';
 import { type AuthUser, type BookingButton, Sport } from '../../api/models';
+import { ResultsApi } from '../../api/results';
 import type { Platform } from '../../platform/platform';
 import type { BookingPrefs } from '../../state/bookingPrefs';
 import { ChangeNotifier } from '../../state/changeNotifier';
 import { KeyedLoader } from '../../state/keyedLoader';
 import { AppUpdate } from '../../update/appUpdate';
-import { pingDue, rolloverAccessOf } from './home.logic';
+import { pingDue } from './home.logic';
 import type { ButtonList, HomeTab } from './homeModel';
 
 /** What the home shows; a new object after every change. */
@@ -55,7 +56,7 @@ const INITIAL: HomeView = {
 };
 
 export interface HomeDeps {
-  api: Pick<ApiClient, 'request' | 'runJob' | 'rollover'>;
+  api: Pick<ApiClient, 'request' | 'runJob'>;
   prefs: BookingPrefs;
   platform: Pick<Platform, 'appInfo'>;
   /** The signed-in user at the moment of asking (the session is read, not listened to). */
@@ -233,7 +234,7 @@ export class HomeScreenState extends ChangeNotifier {
       // The badge keeps its last value.
     }
     try {
-      const rolloverAccess = rolloverAccessOf(await api.rollover());
+      const rolloverAccess = await new ResultsApi(api).rolloverAccess();
       if (rolloverAccess !== this.#view.rolloverAccess) this.#set({ rolloverAccess });
     } catch {
       // Rollover access stays as it was.

@@ -1,1 +1,1 @@
-export { MyPicksScreen } from './MyPicksScreen';
+export { MyPicksScreen, type MyPicksScreenProps } from './MyPicksScreen';

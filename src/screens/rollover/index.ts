@@ -1,1 +1,1 @@
-export { RolloverScreen } from './RolloverScreen';
+export { RolloverScreen, type RolloverScreenProps } from './RolloverScreen';

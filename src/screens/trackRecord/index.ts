@@ -1,1 +1,1 @@
-export { TrackRecordScreen } from './TrackRecordScreen';
+export { TrackRecordScreen, type TrackRecordScreenProps } from './TrackRecordScreen';

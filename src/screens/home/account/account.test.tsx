@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../api/apiClient';
 import { AuthProvider } from '../../../app/authContext';
+import { PlatformProvider } from '../../../app/platformContext';
 import { Env } from '../../../config/env';
 import type { MemoryPlatform } from '../../../platform/memory';
 import { AuthState } from '../../../state/authState';
@@ -23,11 +24,15 @@ const profiles = {
 
 function open(overrides: Parameters<typeof fakeHome>[0] = {}) {
   const home = fakeHome(overrides);
-  // The screens that the sheet opens reach the app's session and shared client.
-  const auth = new AuthState(fakeSessionApi());
+  // The screens the sheet opens reach the session, the device and the shared client.
   ApiClient.configureDefault(() => home.api);
+  const auth = new AuthState(fakeSessionApi());
   const kit = renderKit(<p>home</p>, {
-    wrapper: ({ children }) => <AuthProvider auth={auth}>{children}</AuthProvider>,
+    wrapper: ({ children }) => (
+      <PlatformProvider platform={home.platform}>
+        <AuthProvider auth={auth}>{children}</AuthProvider>
+      </PlatformProvider>
+    ),
   });
   act(() => openAccountSheet(home, home.user, kit.navigator));
   const sheet = screen.getByRole('dialog', { name: 'Account' });
@@ -107,7 +112,7 @@ describe('account sheet', () => {
   it.each([
     ['My Picks', 'My Picks', {}],
     ['How to use Vantorel', 'How to use Vantorel', {}],
-    ['Track record', 'Track record', {}],
+    ['Track record', '📊 Track record', {}],
     ['Change password', 'Change password', {}],
     ['Rollover', 'Rollover', { rolloverAccess: 'locked' }],
   ] as [string, string, Partial<HomeModel>][])(
@@ -123,7 +128,7 @@ describe('account sheet', () => {
   it('opens the rollover of the sport on the board', async () => {
     const { user } = open({ userJson: profiles.gold, rolloverAccess: 'granted', basketball: true });
     await user.click(entry('Rollover'));
-    expect(await screen.findByText(/Today's basketball rollover slip/)).toBeInTheDocument();
+    expect(await screen.findByRole('radio', { name: '🏀 Basketball' })).toBeChecked();
   });
 
   it('refreshes the unread count only once the inbox is closed', async () => {
