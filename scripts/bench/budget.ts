@@ -86,7 +86,7 @@ function main() {
   const outDir = 'dist-budget';
   const vite = join(root, 'node_modules', '.bin', 'vite');
   // The production environment, as `npm run build` makes it.
-  const env = { ...process.env, VANTOREL_OUT_DIR: outDir };
+  const env: NodeJS.ProcessEnv = { ...process.env, VANTOREL_OUT_DIR: outDir };
   for (const key of Object.keys(env))
     if (key.startsWith('VANTOREL_') && key !== 'VANTOREL_OUT_DIR') delete env[key];
   const built = spawnSync(vite, ['build', '--manifest', '--logLevel', 'warn'], {
