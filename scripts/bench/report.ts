@@ -78,11 +78,10 @@ export function rows(f: Figures): Row[] {
     const c = median(client.values);
     const e = median(floor.values);
     if (c === undefined || e === undefined || e <= 0) {
-      const reason = missing(client, floor);
       out.push({
         figure,
-        value: c === undefined ? reason : unit(c),
-        floor: e === undefined ? '—' : unit(e),
+        value: c === undefined ? missing(client) : unit(c),
+        floor: e === undefined ? missing(floor) : unit(e),
         ratio: '—',
         target: absoluteMax !== undefined ? `≤ ${unit(absoluteMax)}` : `≤ ${times(max)}`,
         met: absoluteMax !== undefined && c !== undefined ? c <= absoluteMax : undefined,
@@ -170,5 +169,6 @@ export function formatReport(f: Figures): { text: string; complete: boolean } {
     )}, search ${counts(f.keystrokeWorst)}, 120 legs ${counts(f.legs120)}, busy ${counts(f.busyWhileWaiting)}`,
     `key figures: ${all.map((r) => r.key).join(' · ')}`,
   ];
-  return { text: lines.join('\n'), complete: all.every((r) => !r.value.startsWith('not measured')) };
+  const measured = (cell: string) => !cell.startsWith('not measured');
+  return { text: lines.join('\n'), complete: all.every((r) => measured(r.value) && measured(r.floor)) };
 }
