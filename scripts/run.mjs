@@ -143,6 +143,9 @@ function test() {
       join(bin, 'vitest'),
       ['run', '--reporter=default', '--reporter=json', '--outputFile.json=.results/vitest.json'],
     ],
+    // Prints the gzip size of the JS needed before the sign-in form; fails on it only with
+    // VANTOREL_BUDGET=1 until the bundle is split.
+    ['bundle budget', join(bin, 'tsx'), ['scripts/bench/budget.ts']],
     ['browser journeys', join(bin, 'playwright'), ['test']],
   ];
   const failedSteps = [];
@@ -152,9 +155,18 @@ function test() {
   }
   const vitest = readJson(join(results, 'vitest.json'));
   const playwright = readJson(join(results, 'playwright.json'));
+  // The bundle budget counts as one check once it is enforced.
+  const budget = readJson(join(results, 'budget.json'));
+  const budgetChecked = budget?.enforced === true;
   const passed =
-    (vitest?.numPassedTests ?? 0) + (playwright?.stats?.expected ?? 0) + (playwright?.stats?.flaky ?? 0);
-  const failed = (vitest?.numFailedTests ?? 0) + (playwright?.stats?.unexpected ?? 0);
+    (vitest?.numPassedTests ?? 0) +
+    (playwright?.stats?.expected ?? 0) +
+    (playwright?.stats?.flaky ?? 0) +
+    (budgetChecked && budget.within ? 1 : 0);
+  const failed =
+    (vitest?.numFailedTests ?? 0) +
+    (playwright?.stats?.unexpected ?? 0) +
+    (budgetChecked && !budget.within ? 1 : 0);
   const summary = `${passed} passed, ${failed} failed`;
   writeFileSync(join(results, 'summary.txt'), `${summary}\n`);
   if (failedSteps.length > 0) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);

@@ -1,4 +1,6 @@
-import iconUrl from '../../../assets/icon/icon.png';
+// The vector the launcher and the PNG copies are drawn from: the same picture in 2 kB, kept as its own
+// file so that it does not weigh on the JS loaded before the sign-in form.
+import iconUrl from '../../../assets/icon/icon.svg?no-inline';
 import styles from './brand.module.css';
 
 const productName = 'Vantorel';
