@@ -75,7 +75,7 @@ test('a code outlives the app being ended: the banner, Recent codes, copy again;
 
   await main.getByRole('button', { name: 'View games (6)' }).click();
   await expect(main.getByRole('list', { name: 'Games' }).getByRole('listitem')).toHaveCount(6);
-  await expect(main).toContainText('Arsenal vs Brentford');
+  await expect(main).toContainText('Ajax vs Utrecht');
   await page.screenshot({ path: shot('games') });
 
   await main.getByRole('button', { name: `Copy code ${code}` }).click();
