@@ -2,6 +2,7 @@ import type { BoardApi } from '../../api/board';
 import { isLeagueList } from '../../api/bookingRequest';
 import type { JsonMap } from '../../api/json';
 import type { AuthUser } from '../../api/models';
+import { ruleModeOf } from '../../catalog/ruleModes';
 import type { BookingPrefs } from '../../state/bookingPrefs';
 import { ChangeNotifier } from '../../state/changeNotifier';
 import type { DeliveredCodesSink } from '../../state/recentCodes';
@@ -166,13 +167,15 @@ export class BookingScreenState extends ChangeNotifier {
       if (runId === this.#runId) this.onProgress(phase, elapsedSec, codesSoFar);
     };
     const filter = basketball ? prefs.bbLeagueFilter : prefs.leagueFilter;
+    // The mode the board shows is the one sent (a stored "gated" may read as "curated_h2h").
+    const ruleMode = ruleModeOf(basketball ? prefs.bbMode : prefs.fbMode, this.#deps.currentUser());
     const preset = basketball ? '' : prefs.leaguePresetLabel.trim();
     try {
       let result: JsonMap;
       if (basketball) {
         result = await api.bookBasketball({
           type,
-          ruleMode: prefs.bbMode,
+          ruleMode,
           weekly,
           run: runKey ?? null,
           league: prefs.bbLeagueFilter,
@@ -181,7 +184,7 @@ export class BookingScreenState extends ChangeNotifier {
       } else {
         result = await api.bookFootball({
           type,
-          ruleMode: prefs.fbMode,
+          ruleMode,
           weekly,
           run: runKey ?? null,
           exclusions: prefs.exclusionsMap,
