@@ -3,15 +3,7 @@ import type { ApiClient } from './apiClient';
 import { ApiClient as Client } from './apiClient';
 import { BoardApi, Playbook, SlipAnalysis, WeeklyMeta } from './board';
 import { BookingButton } from './models';
-import {
-  catalogueTests,
-  FAILS,
-  MAP,
-  progress,
-  type Row,
-  SEEN,
-  setup,
-} from './testing/catalogue';
+import { catalogueTests, FAILS, MAP, progress, type Row, SEEN, setup } from './testing/catalogue';
 import { MemorySecureStore } from './testing/memorySecureStore';
 import { okReply, ScriptedTransport, TEST_BASE_URL } from './testing/scriptedTransport';
 

@@ -1,11 +1,11 @@
 import type { ApiClient } from './apiClient';
+import { BbLeaguePreset, Playbook, SlipAnalysis } from './boardModels';
 import {
   type BasketballBooking,
   basketballBookingBody,
   type FootballBooking,
   footballBookingBody,
 } from './bookingRequest';
-import { BbLeaguePreset, Playbook, SlipAnalysis } from './boardModels';
 import { runJobMap } from './jobMap';
 import type { JobProgress } from './jobs';
 import { expectMap, isJsonMap, type JsonMap, mapOrEmpty, readList, readRaw, readText } from './json';
@@ -99,9 +99,7 @@ export class BoardApi {
   }): Promise<SlipAnalysis> {
     const path = `/${sportOf(args.basketball)}/analyze-code`;
     const body = { code: args.code, profile: args.profile };
-    return SlipAnalysis.fromJson(
-      await runJobMap(this.api, path, body, args.onProgress, args.signal),
-    );
+    return SlipAnalysis.fromJson(await runJobMap(this.api, path, body, args.onProgress, args.signal));
   }
 
   /** The basketball league presets: the objects of the reply's "presets" list; anything else gives none. */

@@ -164,7 +164,12 @@ export const SlipAdvice = {
  * refusal with the server's reason ("" when it gives none).
  */
 export type SlipAnalysis =
-  | { readonly ok: true; readonly runKey: string; readonly totalGames: number; readonly advice: SlipAdvice | null }
+  | {
+      readonly ok: true;
+      readonly runKey: string;
+      readonly totalGames: number;
+      readonly advice: SlipAdvice | null;
+    }
   | { readonly ok: false; readonly error: string };
 
 export const SlipAnalysis = {

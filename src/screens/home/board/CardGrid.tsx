@@ -28,11 +28,7 @@ export function CardGrid({
             const style = ButtonCatalog.resolve(button.id, basketball);
             return (
               <li key={`${position}:${button.id}`} className={styles.cell}>
-                <BookingCard
-                  button={button}
-                  style={style}
-                  onGenerate={() => onGenerate(button, style)}
-                />
+                <BookingCard button={button} style={style} onGenerate={() => onGenerate(button, style)} />
               </li>
             );
           })}

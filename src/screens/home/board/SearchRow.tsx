@@ -27,7 +27,11 @@ export function SearchRow({ query, onQueryChange, filterCount, onOpenFilters }: 
         leadingIcon={<SearchIcon size={20} />}
         trailing={
           query !== '' ? (
-            <IconButton label="Clear search" icon={<CloseIcon size={18} />} onPress={() => onQueryChange('')} />
+            <IconButton
+              label="Clear search"
+              icon={<CloseIcon size={18} />}
+              onPress={() => onQueryChange('')}
+            />
           ) : undefined
         }
         enterKeyHint="search"

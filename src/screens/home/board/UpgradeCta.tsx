@@ -1,6 +1,6 @@
+import type { AuthUser } from '../../../api/models';
 import { css, palette } from '../../../theme/palette';
 import { Button } from '../../../ui';
-import type { AuthUser } from '../../../api/models';
 import { upgradeCtaText } from './board.logic';
 
 /**
@@ -17,11 +17,7 @@ export function UpgradeCta({
   onUpgrade: () => void;
 }) {
   return (
-    <Button
-      color={palette.action}
-      style={{ borderColor: css(palette.link) }}
-      onPress={onUpgrade}
-    >
+    <Button color={palette.action} style={{ borderColor: css(palette.link) }} onPress={onUpgrade}>
       {upgradeCtaText(user, message)}
     </Button>
   );

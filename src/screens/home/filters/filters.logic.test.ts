@@ -1,5 +1,5 @@
-import { BbLeaguePreset } from '../../../api/board';
 import { describe, expect, it } from 'vitest';
+import { BbLeaguePreset } from '../../../api/board';
 import { AuthUser } from '../../../api/models';
 import {
   filterAfterChipTap,

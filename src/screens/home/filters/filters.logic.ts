@@ -1,6 +1,5 @@
 import type { BbLeaguePreset } from '../../../api/board';
 import type { AuthUser } from '../../../api/models';
-import { gatedAllowed } from '../../../catalog/ruleModes';
 import type { BookingPrefs, ExclusionKey, PrefsFields } from '../../../state/bookingPrefs';
 
 export { gatedAllowed, ruleModeOf } from '../../../catalog/ruleModes';

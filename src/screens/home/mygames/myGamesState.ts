@@ -54,15 +54,14 @@ const sportKey = (basketball: boolean): SportKey => (basketball ? 'basketball' :
 /**
  * The My Games panel's state: the code form and the running analysis. The
  * home keeps one for its whole life, so an analysis survives tab and sport
- * switches; its slip is stored for the sport it was started on. `dispose`
- * stops the job and drops its reply.
+ * switches; its slip is stored for the sport it was started on. `stop`
+ * ends the job's polling and drops its reply.
  */
 export class MyGamesState extends ChangeNotifier {
   #view: MyGamesView = INITIAL;
   readonly #deps: MyGamesDeps;
   readonly #runs = new KeyedLoader<SportKey>();
   #abort: AbortController | null = null;
-  #disposed = false;
   /** The device writes of the latest accepted analysis, settled either way. */
   #writes: Promise<unknown> = Promise.resolve();
 
@@ -74,7 +73,6 @@ export class MyGamesState extends ChangeNotifier {
   getSnapshot = (): MyGamesView => this.#view;
 
   #set(change: Partial<MyGamesView>): void {
-    if (this.#disposed) return;
     this.#view = { ...this.#view, ...change };
     this.notify();
   }
@@ -96,7 +94,7 @@ export class MyGamesState extends ChangeNotifier {
   /** Analyses the code of the field for a sport and stores the slip; resolves when the run has settled. */
   analyze(basketball: boolean): Promise<void> {
     const view = this.#view;
-    if (view.analyzing || this.#disposed) return Promise.resolve();
+    if (view.analyzing) return Promise.resolve();
     const code = normalizeCode(view.code);
     if (code === '') {
       this.#set({ error: EMPTY_CODE_ERROR });
@@ -123,7 +121,7 @@ export class MyGamesState extends ChangeNotifier {
       (outcome) => this.#delivered(sport, code, outcome),
       (failure) => this.#failed(failure),
     );
-    return run.then(() => this.#writes);
+    return run.then(() => this.#writes).then(() => {});
   }
 
   #delivered(sport: SportKey, code: string, outcome: SlipAnalysis): void {
@@ -171,10 +169,10 @@ export class MyGamesState extends ChangeNotifier {
   }
 
   /** The home is gone: the running job stops polling and its reply is dropped. */
-  dispose(): void {
-    this.#disposed = true;
+  stop(): void {
     this.#runs.drop();
     this.#abort?.abort();
     this.#abort = null;
+    if (this.#view.analyzing) this.#set({ analyzing: false, progress: '' });
   }
 }

@@ -1,8 +1,8 @@
 import { useId } from 'react';
+import type { Playbook } from '../../../api/board';
 import { LinkText } from '../../../theme/brand';
 import { palette } from '../../../theme/palette';
 import { Card, ChevronDownIcon, Emoji } from '../../../ui';
-import type { Playbook } from '../../../api/board';
 import styles from './PlaybookCard.module.css';
 import { PlaybookRow } from './PlaybookRow';
 import { moreOptionsText, playbookView, searchTextFor } from './playbook.logic';
@@ -26,7 +26,14 @@ export interface PlaybookCardProps {
  * The day's (or week's) advice per button, as a card that opens and closes.
  * Renders nothing when the playbook has nothing to show (see `playbookHasContent`).
  */
-export function PlaybookCard({ open, onOpenChange, basketball, onSearch, onSubscribe, ...props }: PlaybookCardProps) {
+export function PlaybookCard({
+  open,
+  onOpenChange,
+  basketball,
+  onSearch,
+  onSubscribe,
+  ...props
+}: PlaybookCardProps) {
   const playbook = playbookView(props.playbook);
   const bodyId = useId();
   if (playbook === null) return null;

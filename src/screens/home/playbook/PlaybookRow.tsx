@@ -1,6 +1,6 @@
 import { type CSSProperties, useId } from 'react';
-import { css, palette } from '../../../theme/palette';
 import type { PlaybookEntry } from '../../../api/board';
+import { css, palette } from '../../../theme/palette';
 import styles from './PlaybookRow.module.css';
 import { detailLine, rateColor, rateText, roleColor } from './playbook.logic';
 
