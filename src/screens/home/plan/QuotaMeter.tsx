@@ -25,8 +25,11 @@ export function QuotaMeter({
       </span>
       {upgrade ? (
         <button type="button" className={styles.upgrade} onClick={onUpgrade}>
-          {`Upgrade to ${upgrade}`}
-          <span aria-hidden="true">{' →'}</span>
+          {/* One inline run: as separate flex items the arrow's leading space would be dropped. */}
+          <span>
+            {`Upgrade to ${upgrade}`}
+            <span aria-hidden="true">{' →'}</span>
+          </span>
         </button>
       ) : null}
     </div>
