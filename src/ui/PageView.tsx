@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { cx } from './cx';
 import { prefersReducedMotion } from './motion';
 import styles from './PageView.module.css';
 
@@ -120,7 +121,7 @@ export function PageView({
   useEffect(() => () => clearTimeout(targetTimer.current), []);
 
   return (
-    <div ref={pagerRef} className={[styles.pager, className].filter(Boolean).join(' ')} {...aria}>
+    <div ref={pagerRef} className={cx(styles.pager, className)} {...aria}>
       {pages.map((child, i) => (
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: pages are positional

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { AuthUser, Now } from '../../../api/models';
 import { css } from '../../../theme/palette';
+import { cx } from '../../../ui';
 import { amber, subscribeBannerText, type TrialRecord } from './plan.logic';
 import styles from './plan.module.css';
 
@@ -44,7 +45,7 @@ export function ExpiryBanner({ text, onRenew }: { text: string; onRenew: () => v
   return (
     <button
       type="button"
-      className={`${styles.banner} ${styles.expiry}`}
+      className={cx(styles.banner, styles.expiry)}
       style={amberVars}
       aria-label={`${text} Renew`}
       onClick={onRenew}
