@@ -12,7 +12,7 @@ import { cx } from './cx';
 import { prefersReducedMotion } from './motion';
 import styles from './PageView.module.css';
 
-function scrollPager(el: HTMLElement | null, index: number, animate: boolean): void {
+function scrollPager(el: HTMLElement | null, index: number, { animate }: { animate: boolean }): void {
   if (!el) return;
   const left = index * el.clientWidth;
   if (typeof el.scrollTo === 'function') {
@@ -79,7 +79,7 @@ export function PageView({
         targetTimer.current = setTimeout(() => {
           target.current = null;
         }, 1000);
-        scrollPager(pagerRef.current, to, animate);
+        scrollPager(pagerRef.current, to, { animate });
         // Report at once: a smooth scroll's own events arrive later (or never, in a hidden tab).
         settle(to);
       },
@@ -92,7 +92,7 @@ export function PageView({
 
   // Start on the initial page without an animation.
   useEffect(() => {
-    scrollPager(pagerRef.current, pageRef.current, false);
+    scrollPager(pagerRef.current, pageRef.current, { animate: false });
   }, []);
 
   useEffect(() => {
