@@ -28,6 +28,7 @@ import {
 import { AppUpdate } from '../../update/appUpdate';
 import { UpdateBanner } from '../../update/UpdateViews';
 import { OnboardingScreen } from '../onboarding';
+import { RecentCodesBanner } from '../recentCodes';
 import { openAccountSheet } from './account';
 import { CardGrid, EmptyCard, ErrorCard, filterBadgeCount, SearchRow, visibleButtons } from './board';
 import { filterSourceOf } from './filterSource';
@@ -257,6 +258,7 @@ function homeBody({ parts, view, mg, user, nowMs }: BodyInput): ReactNode[] {
     );
   const expiry = expiryWarning(user, nowMs);
   if (expiry) sections.push(<ExpiryBanner key="expiry" text={expiry} onRenew={subscribe} />);
+  sections.push(<RecentCodesBanner key="recentCodes" />);
   sections.push(
     <PillToggle
       key="sport"
