@@ -3,7 +3,7 @@ import type { JsonMap } from '../../api/json';
 import { CountingRandom, MemorySecureStore } from '../../platform/memory';
 import { BookingPrefs } from '../../state/bookingPrefs';
 import { deliveredCodesSink, RecentCodes, resultOnScreenKey } from '../../state/recentCodes';
-import { BookingScreenState } from '../booking/bookingScreenState';
+import { BookingScreenState } from '../booking';
 
 const REPLY: JsonMap = {
   codes: [
