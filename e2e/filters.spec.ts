@@ -46,7 +46,7 @@ test('the filters of both boards are kept across a reload, and the badge follows
   await closeSheet(page);
   await expect(filterButton(page)).toHaveAccessibleName('Mode & filters, 2 active');
 
-  await page.getByRole('button', { name: '🏀 Basketball' }).click();
+  await page.getByRole('radio', { name: '🏀 Basketball' }).click();
   await expect(filterButton(page)).toHaveAccessibleName('Mode & filters');
   sheet = await openSheet(page);
   await expect(sheet.getByText('Basketball · applies to every basketball code you generate.')).toBeVisible();
@@ -64,7 +64,7 @@ test('the filters of both boards are kept across a reload, and the badge follows
   await expect(sheet.getByRole('switch', { name: /Exclude friendlies/ })).toBeChecked();
   await expect(sheet.getByRole('textbox', { name: 'League or country filter' })).toHaveValue('');
   await closeSheet(page);
-  await page.getByRole('button', { name: '🏀 Basketball' }).click();
+  await page.getByRole('radio', { name: '🏀 Basketball' }).click();
   await expect(filterButton(page)).toHaveAccessibleName('Mode & filters, 1 active');
   sheet = await openSheet(page);
   await expect(sheet.getByRole('textbox', { name: 'League or country filter' })).toHaveValue('  nba');
@@ -130,7 +130,7 @@ test('an admin sets a ledger preset, a stored league list and the admin filter',
   // Amateur exclusion and the admin filter; the preset is not counted.
   await expect(filterButton(page)).toHaveAccessibleName('Mode & filters, 2 active');
 
-  await page.getByRole('button', { name: '🏀 Basketball' }).click();
+  await page.getByRole('radio', { name: '🏀 Basketball' }).click();
   sheet = await openSheet(page);
   await expect(sheet.getByText('★ STORED LEAGUE LISTS (ADMIN)')).toBeVisible();
   await expect(sheet.getByRole('switch', { name: /★ Admin buttons only/ })).not.toBeChecked();

@@ -36,7 +36,7 @@ test('a gold member searches the board, switches sport and tab, and the playbook
   await expect(page.getByRole('button', { name: /Generate Code: .*BTTS/ })).toHaveCount(0);
 
   requests.length = 0;
-  await page.getByRole('button', { name: '🏀 Basketball' }).click();
+  await page.getByRole('radio', { name: '🏀 Basketball' }).click();
   await expect(page.getByRole('textbox', { name: 'Search buttons…' })).toHaveValue('');
   await expect(page.getByRole('button', { name: /Generate Code: .*NBA Winner/ })).toBeVisible();
   expect(requests).toEqual(
@@ -47,7 +47,7 @@ test('a gold member searches the board, switches sport and tab, and the playbook
   await expect(page.getByText('Not published yet')).toBeVisible();
   await expect(page.getByText("This week's picks aren't out yet")).toBeVisible();
   await page.screenshot({ path: shot('weekly-not-out') });
-  await page.getByRole('button', { name: '⚽ Football' }).click();
+  await page.getByRole('radio', { name: '⚽ Football' }).click();
   await expect(page.getByText(/Codes book from the weekly pool · W51-2026/)).toBeVisible();
   await page.screenshot({ path: shot('weekly') });
 
@@ -63,6 +63,15 @@ test('a gold member searches the board, switches sport and tab, and the playbook
 test('pull-to-refresh reloads the buttons, and recovers from a failed list', async ({ page, request }) => {
   await signInToHome(page, 'bronze');
   await expect(page.getByRole('button', { name: /Generate Code: ⚽ Over 0.5 Goals/ })).toBeVisible();
+
+  // While the list reloads, the board stays on screen under the refresh indicator.
+  await control(request, '/faults', { kind: 'delay', path: '/football/buttons', ms: 2500, times: 1 });
+  const slow = page.waitForResponse('**/api/v1/football/buttons');
+  await pullDown(page, 'main, [class*="list"]');
+  await expect(page.getByRole('button', { name: /Generate Code: ⚽ Over 0.5 Goals/ })).toBeVisible();
+  await expect(page.getByRole('status', { name: 'Loading buttons' })).toHaveCount(0);
+  await page.screenshot({ path: shot('refreshing') });
+  await slow;
 
   await control(request, '/faults', {
     kind: 'respond',
@@ -98,6 +107,13 @@ test('a guest sees the free-try banner and the day’s allowance; a member only 
   await page.getByRole('button', { name: 'Sign out' }).click();
   await signInToHome(page, 'member');
   await expect(page.getByRole('button', { name: /Generate Code: / })).toHaveCount(6);
+});
+
+test('the meter’s upgrade link keeps the space before its arrow', async ({ page }) => {
+  await signInToHome(page, 'bronze');
+  const upgrade = page.getByRole('button', { name: 'Upgrade to Silver' });
+  await expect(upgrade).toBeVisible();
+  expect(await upgrade.innerText()).toBe('Upgrade to Silver →');
 });
 
 test('a silver member whose hour is used up sees the meter say so', async ({ page }) => {

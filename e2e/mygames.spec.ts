@@ -52,8 +52,8 @@ test('a guest analyses the demo code and generates from a best button with the s
   await openMyGames(page);
   await page.screenshot({ path: shot('form') });
 
-  await page.getByRole('button', { name: 'BALANCED' }).click();
-  await expect(page.getByRole('button', { name: 'BALANCED' })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('radio', { name: 'BALANCED' }).click();
+  await expect(page.getByRole('radio', { name: 'BALANCED' })).toBeChecked();
   const submitted = page.waitForRequest('**/api/v1/football/analyze-code/async');
   await codeField(page).fill(` ${FOOTBALL_CODE.toLowerCase()} `);
   await analyzeButton(page).click();
@@ -113,7 +113,7 @@ test('"✕ New code" on the basketball board clears only the basketball slip', a
   await openMyGames(page);
   await analyse(page, FOOTBALL_CODE);
 
-  await page.getByRole('button', { name: '🏀 Basketball' }).click();
+  await page.getByRole('radio', { name: '🏀 Basketball' }).click();
   await expect(formHeading(page)).toBeVisible();
   await analyse(page, BASKETBALL_CODE);
   await expect(page.getByRole('heading', { name: '📘 Best buttons for this slip · 5 games' })).toBeVisible();
@@ -123,7 +123,7 @@ test('"✕ New code" on the basketball board clears only the basketball slip', a
   await expect(formHeading(page)).toBeVisible();
   await expect(page.getByRole('heading', { name: /Best buttons/ })).toHaveCount(0);
 
-  await page.getByRole('button', { name: '⚽ Football' }).click();
+  await page.getByRole('radio', { name: '⚽ Football' }).click();
   await expect(page.getByText(`Your slip · ${FOOTBALL_CODE}`)).toBeVisible();
   await expect(page.getByRole('heading', { name: /Best buttons/ })).toBeVisible();
 
@@ -133,6 +133,20 @@ test('"✕ New code" on the basketball board clears only the basketball slip', a
   await page.getByRole('button', { name: 'My Games' }).click();
   await expect(page.getByText(`Your slip · ${FOOTBALL_CODE}`)).toBeVisible();
   await expect(page.getByRole('heading', { name: /Best buttons/ })).toHaveCount(0);
-  await page.getByRole('button', { name: '🏀 Basketball' }).click();
+  await page.getByRole('radio', { name: '🏀 Basketball' }).click();
   await expect(formHeading(page)).toBeVisible();
+});
+
+test('the allowance meter is right as soon as an analysis has been counted, and after a return to the tab', async ({
+  page,
+}) => {
+  await signInToHome(page, 'bronze');
+  await openMyGames(page);
+  await expect(page.getByText('3 of 4 analyses left this hour')).toBeVisible();
+  await analyse(page, FOOTBALL_CODE);
+  await expect(page.getByText('2 of 4 analyses left this hour')).toBeVisible();
+  await page.screenshot({ path: shot('meter-after') });
+  await page.getByRole('button', { name: 'Daily' }).click();
+  await page.getByRole('button', { name: 'My Games' }).click();
+  await expect(page.getByText('2 of 4 analyses left this hour')).toBeVisible();
 });

@@ -110,6 +110,23 @@ describe('slip analysis routes', () => {
     expect((await guest('POST', '/football/analyze-code', body)).json.data.ok).toBe(true);
   });
 
+  it('counts a delivered analysis in the profile: the allowance and a guest’s free try', async () => {
+    const { as } = server();
+    const body = { code: 'VX7K2P', profile: 'conservative' };
+    const bronze = await as('bronze');
+    expect((await bronze('GET', '/me')).json.data.quotas.analyze).toMatchObject({ used: 1, limit: 4 });
+    await bronze('POST', '/football/analyze-code', { ...body, code: 'NOPE11' });
+    expect((await bronze('GET', '/me')).json.data.quotas.analyze.used).toBe(1);
+    await bronze('POST', '/football/analyze-code', body);
+    expect((await bronze('GET', '/me')).json.data.quotas.analyze.used).toBe(2);
+
+    const guest = await as('guest');
+    await guest('POST', '/football/analyze-code', body);
+    const profile = (await guest('GET', '/me')).json.data;
+    expect(profile.quotas.analyze.used).toBe(1);
+    expect(profile.trialAvailable).toEqual({ generate: true, analyze: false });
+  });
+
   it('refuses a guest whose free analysis is already gone', async () => {
     const lapsed = await server().as('lapsed');
     const refused = await lapsed('POST', '/football/analyze-code', { code: 'VX7K2P', profile: 'balanced' });

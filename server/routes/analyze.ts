@@ -132,6 +132,21 @@ export function analyzeRoutes(api: Hono<ApiEnv>, state: ServerState): void {
     const allowance = trial?.analyze === false ? 0 : 1;
     return allowance - (used.get(userId) ?? 0);
   };
+  /** Counts one analysis in the profile's allowance and closes a guest's free analysis. */
+  const countAnalysis = (userId: string) => {
+    const account = accounts.byId(userId);
+    if (!account) return;
+    const profile = accounts.profile(account);
+    const quotas = (profile.quotas ?? {}) as Record<string, Record<string, unknown>>;
+    const patch: Record<string, unknown> = {};
+    const analyze = quotas.analyze;
+    if (analyze && typeof analyze.used === 'number')
+      patch.quotas = { ...quotas, analyze: { ...analyze, used: analyze.used + 1 } };
+    const trial = profile.trialAvailable as Record<string, unknown> | null | undefined;
+    if (trial && typeof trial === 'object' && trial.analyze === true)
+      patch.trialAvailable = { ...trial, analyze: false };
+    if (Object.keys(patch).length > 0) accounts.patch(userId, patch);
+  };
   const refuseOverAllowance = (userId: string) => {
     if (allowanceLeft(userId) <= 0) throw new HttpFailure(429, 'ANALYZE_LIMIT', GUEST_LIMIT_MESSAGE);
   };
@@ -158,6 +173,7 @@ export function analyzeRoutes(api: Hono<ApiEnv>, state: ServerState): void {
             // A second job submitted before the first finished is refused here.
             refuseOverAllowance(userId);
             used.set(userId, (used.get(userId) ?? 0) + 1);
+            countAnalysis(userId);
             runs += 1;
             const account = accounts.byId(userId);
             const rank = account ? planRank(accounts.profile(account), state.clock.nowMs()) : 0;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { Playbook } from '../../src/api/board';
 import { entries as catalogue } from '../../src/catalog/entries';
-import { parsePlaybook } from '../../src/screens/home/playbook/playbook.logic';
 import { createServerApp } from '../app';
 
 type Reply = { status: number; json: { ok: boolean; data?: any; error?: any } };
@@ -59,7 +59,7 @@ describe('GET /meta/playbook', () => {
     async (sport, kind) => {
       const { playbook } = server();
       const reply = await playbook('admin', sport, kind);
-      const decoded = parsePlaybook(reply);
+      const decoded = Playbook.fromJson(reply);
       expect(decoded.available).toBe(true);
       expect(decoded.entries.length).toBeGreaterThan(2);
       for (const row of decoded.entries) expect(catalogue.has(row.key), row.key).toBe(true);

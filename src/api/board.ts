@@ -1,8 +1,18 @@
 import type { ApiClient } from './apiClient';
+import { BbLeaguePreset, Playbook, SlipAnalysis } from './boardModels';
 import { runJobMap } from './jobMap';
 import type { JobProgress } from './jobs';
-import { expectMap, isJsonMap, type JsonMap, mapOrEmpty, readList, readRaw, readText } from './json';
+import { expectMap, isJsonMap, mapOrEmpty, readList, readRaw, readText } from './json';
 import { BookingButton, Sport, sportOf } from './models';
+
+export {
+  AdviceItem,
+  BbLeaguePreset,
+  Playbook,
+  PlaybookEntry,
+  SlipAdvice,
+  SlipAnalysis,
+} from './boardModels';
 
 /** The weekly pool's status of one sport. */
 export class WeeklyMeta {
@@ -55,28 +65,30 @@ export class BoardApi {
     return WeeklyMeta.fromJson(await this.api.request('GET', `/${sportOf(basketball)}/weekly-meta`));
   }
 
-  /** The playbook reply as a whole (its rows are read by the playbook card); not an object: empty. */
-  async playbook({ basketball, weekly }: PlaybookKind): Promise<JsonMap> {
+  /** The playbook of a sport and kind; a reply that is not an object reads as an empty playbook. */
+  async playbook({ basketball, weekly }: PlaybookKind): Promise<Playbook> {
     const kind = weekly ? 'weekly' : 'daily';
-    return mapOrEmpty(
+    return Playbook.fromJson(
       await this.api.request('GET', `/meta/playbook?sport=${sportOf(basketball)}&kind=${kind}`),
     );
   }
 
-  /** Analyses a pasted booking code (My Games). */
-  analyzeCode(args: {
+  /** Analyses a pasted booking code (My Games); `signal` stops the job's polling (CANCELLED). */
+  async analyzeCode(args: {
     basketball: boolean;
     code: string;
     onProgress?: JobProgress;
     profile: string;
-  }): Promise<JsonMap> {
+    signal?: AbortSignal;
+  }): Promise<SlipAnalysis> {
     const path = `/${sportOf(args.basketball)}/analyze-code`;
-    return runJobMap(this.api, path, { code: args.code, profile: args.profile }, args.onProgress);
+    const body = { code: args.code, profile: args.profile };
+    return SlipAnalysis.fromJson(await runJobMap(this.api, path, body, args.onProgress, args.signal));
   }
 
   /** The basketball league presets: the objects of the reply's "presets" list; anything else gives none. */
-  async adminBbLeaguePresets(): Promise<JsonMap[]> {
+  async adminBbLeaguePresets(): Promise<BbLeaguePreset[]> {
     const presets = readRaw(mapOrEmpty(await this.api.request('GET', '/admin/bb-league-presets')), 'presets');
-    return Array.isArray(presets) ? presets.filter(isJsonMap) : [];
+    return Array.isArray(presets) ? presets.filter(isJsonMap).map(BbLeaguePreset.fromJson) : [];
   }
 }

@@ -10,8 +10,10 @@ export async function runJobMap(
   syncPath: string,
   body: JsonMap,
   onProgress?: JobProgress,
+  signal?: AbortSignal,
 ): Promise<JsonMap> {
   const job: JobRequest = { asyncPath: `${syncPath}/async`, syncPath, body };
   if (onProgress) job.onProgress = onProgress;
+  if (signal) job.signal = signal;
   return expectMap(await api.runJob(job));
 }

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { palette, white } from '../theme/palette';
 import styles from './Button.module.css';
 import { type ColorValue, toCss } from './color';
+import { cx } from './cx';
 import { Spinner } from './Spinner';
 
 export type ButtonVariant = 'filled' | 'outlined' | 'text';
@@ -23,6 +24,8 @@ export interface ButtonProps {
   textColor?: ColorValue;
   type?: 'button' | 'submit';
   'aria-label'?: string;
+  'aria-expanded'?: boolean;
+  'aria-controls'?: string;
   className?: string;
   style?: CSSProperties;
 }
@@ -41,21 +44,21 @@ export function Button({
   className,
   style,
   'aria-label': ariaLabel,
+  'aria-expanded': ariaExpanded,
+  'aria-controls': ariaControls,
 }: ButtonProps) {
   const vars = {
     ...(color !== undefined ? { '--btn-color': toCss(color) } : {}),
     ...(textColor !== undefined ? { '--btn-text': toCss(textColor) } : {}),
     ...style,
   } as CSSProperties;
-  const classes = [
+  const classes = cx(
     styles.button,
     styles[variant],
     fullWidth && styles.fullWidth,
     busy && styles.busy,
     className,
-  ]
-    .filter(Boolean)
-    .join(' ');
+  );
   return (
     <button
       // A busy submit button must not submit its form on Enter either.
@@ -66,6 +69,8 @@ export function Button({
       aria-disabled={busy || undefined}
       aria-busy={busy || undefined}
       aria-label={ariaLabel}
+      aria-expanded={ariaExpanded}
+      aria-controls={ariaControls}
       onClick={(e) => {
         if (busy) {
           e.preventDefault();
@@ -107,7 +112,7 @@ export function IconButton({ label, icon, onPress, disabled = false, color, clas
   return (
     <button
       type="button"
-      className={[styles.iconButton, className].filter(Boolean).join(' ')}
+      className={cx(styles.iconButton, className)}
       style={color !== undefined ? ({ '--btn-color': toCss(color) } as CSSProperties) : undefined}
       aria-label={label}
       title={label}

@@ -2,6 +2,7 @@ import type { CSSProperties, Key, ReactNode } from 'react';
 import {
   Checkbox as AriaCheckbox,
   Switch as AriaSwitch,
+  type KeyboardEvent,
   ToggleButton,
   ToggleButtonGroup,
 } from 'react-aria-components';
@@ -99,17 +100,27 @@ interface SingleChoiceProps<V extends string> {
   disabled?: boolean;
 }
 
+const ARROW_KEYS = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown']);
+
 function singleChoiceProps<V extends string>({ options, value, onChange, disabled }: SingleChoiceProps<V>) {
+  const choose = (next: unknown) => {
+    const option = options.find((o) => o.value === next && !o.disabled);
+    if (option && option.value !== value) onChange(option.value);
+  };
   return {
     selectionMode: 'single' as const,
     disallowEmptySelection: true,
     selectedKeys: [value],
     isDisabled: disabled,
-    onSelectionChange: (keys: Set<Key>) => {
-      const [next] = [...keys];
-      const option = options.find((o) => o.value === next);
-      if (option && option.value !== value) onChange(option.value);
-    },
+    onSelectionChange: (keys: Set<Key>) => choose([...keys][0]),
+  };
+}
+
+/** As in a radio group, an arrow key chooses the option it moved the focus to (handed to each option). */
+function arrowChooses<V extends string>(props: SingleChoiceProps<V>, option: V) {
+  return (event: KeyboardEvent) => {
+    if (!ARROW_KEYS.has(event.key) || props.disabled || option === props.value) return;
+    props.onChange(option);
   };
 }
 
@@ -138,6 +149,7 @@ export function Segmented<V extends string>(props: SegmentedProps<V>) {
           key={o.value}
           id={o.value}
           className={props.segmentClassName ?? styles.segment}
+          onKeyUp={arrowChooses(props, o.value)}
           isDisabled={o.disabled}
           aria-label={o['aria-label']}
         >
@@ -171,6 +183,7 @@ export function PillToggle<V extends string>(props: SingleChoiceProps<V> & { col
           key={o.value}
           id={o.value}
           className={styles.pill}
+          onKeyUp={arrowChooses(props, o.value)}
           isDisabled={o.disabled}
           aria-label={o['aria-label']}
         >

@@ -8,10 +8,11 @@ import {
   useRef,
   useState,
 } from 'react';
+import { cx } from './cx';
 import { prefersReducedMotion } from './motion';
 import styles from './PageView.module.css';
 
-function scrollPager(el: HTMLElement | null, index: number, animate: boolean): void {
+function scrollPager(el: HTMLElement | null, index: number, { animate }: { animate: boolean }): void {
   if (!el) return;
   const left = index * el.clientWidth;
   if (typeof el.scrollTo === 'function') {
@@ -78,7 +79,7 @@ export function PageView({
         targetTimer.current = setTimeout(() => {
           target.current = null;
         }, 1000);
-        scrollPager(pagerRef.current, to, animate);
+        scrollPager(pagerRef.current, to, { animate });
         // Report at once: a smooth scroll's own events arrive later (or never, in a hidden tab).
         settle(to);
       },
@@ -91,7 +92,7 @@ export function PageView({
 
   // Start on the initial page without an animation.
   useEffect(() => {
-    scrollPager(pagerRef.current, pageRef.current, false);
+    scrollPager(pagerRef.current, pageRef.current, { animate: false });
   }, []);
 
   useEffect(() => {
@@ -120,7 +121,7 @@ export function PageView({
   useEffect(() => () => clearTimeout(targetTimer.current), []);
 
   return (
-    <div ref={pagerRef} className={[styles.pager, className].filter(Boolean).join(' ')} {...aria}>
+    <div ref={pagerRef} className={cx(styles.pager, className)} {...aria}>
       {pages.map((child, i) => (
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: pages are positional

@@ -1,6 +1,7 @@
 import { type ReactNode, type Ref, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { palette } from '../theme/palette';
 import { type ColorValue, toCss } from './color';
+import { cx } from './cx';
 import { useDownwardDrag } from './gestures';
 import styles from './PullToRefresh.module.css';
 import { Spinner } from './Spinner';
@@ -94,7 +95,7 @@ export function PullToRefresh({
   const progress = Math.min(1, pull / refreshThreshold);
 
   return (
-    <div className={[styles.container, pulling && styles.pulling, className].filter(Boolean).join(' ')}>
+    <div className={cx(styles.container, pulling && styles.pulling, className)}>
       <div
         className={styles.indicator}
         style={{

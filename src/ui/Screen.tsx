@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, type Ref, useLayoutEffect, useRef } from 'react';
 import { IconButton } from './Button';
 import { type ColorValue, toCss } from './color';
+import { cx } from './cx';
 import { ArrowBackIcon, CloseIcon } from './icons';
 import { useRoute } from './navigation/Navigator';
 import styles from './Screen.module.css';
@@ -42,7 +43,7 @@ export function Screen({
     .filter(Boolean)
     .join(' ');
   return (
-    <div className={[styles.screen, className].filter(Boolean).join(' ')}>
+    <div className={cx(styles.screen, className)}>
       {appBar}
       <div
         ref={bodyRef}

@@ -1,15 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { type ColorValue, toCss } from './color';
+import { cx } from './cx';
 import styles from './Surfaces.module.css';
 
 function cssVars(vars: Record<string, ColorValue | undefined>, style?: CSSProperties): CSSProperties {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(vars)) if (value !== undefined) out[name] = toCss(value);
   return { ...out, ...style } as CSSProperties;
-}
-
-function cx(...names: (string | false | undefined)[]): string {
-  return names.filter(Boolean).join(' ');
 }
 
 export interface CardProps {

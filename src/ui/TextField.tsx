@@ -7,6 +7,7 @@ import {
   useId,
   useState,
 } from 'react';
+import { cx } from './cx';
 import { EyeIcon, EyeOffIcon } from './icons';
 import styles from './TextField.module.css';
 
@@ -161,7 +162,7 @@ export function TextField({
 
   return (
     <div
-      className={[styles.field, label && styles.withLabel, className].filter(Boolean).join(' ')}
+      className={cx(styles.field, label && styles.withLabel, className)}
       data-invalid={message ? '' : undefined}
       data-disabled={disabled ? '' : undefined}
     >

@@ -77,3 +77,36 @@ export const SlidersIcon = (p: IconProps) => (
   />
 );
 export const ChevronDownIcon = (p: IconProps) => <Icon paths={['M6 9l6 6 6-6']} {...p} />;
+
+/** Step marks of a progress list (20 × 20): a filled check, the current step's ring and dot, an empty ring. */
+export const StepDoneIcon = ({ size = 20, ...rest }: IconProps) => (
+  <svg width={size} height={size} viewBox="0 0 20 20" aria-hidden="true" focusable="false" {...rest}>
+    <circle cx="10" cy="10" r="9" fill="currentColor" />
+    <path
+      d="M5.8 10.4l2.8 2.8 5.6-6"
+      fill="none"
+      stroke="var(--vt-panel)"
+      strokeWidth="2"
+      strokeLinecap="round"
+    />
+  </svg>
+);
+export const StepCurrentIcon = ({ size = 20, ...rest }: IconProps) => (
+  <svg width={size} height={size} viewBox="0 0 20 20" aria-hidden="true" focusable="false" {...rest}>
+    <circle
+      cx="10"
+      cy="10"
+      r="8.5"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.8"
+      strokeDasharray="2.6 2.4"
+    />
+    <circle cx="10" cy="10" r="4" fill="currentColor" />
+  </svg>
+);
+export const StepPendingIcon = ({ size = 20, ...rest }: IconProps) => (
+  <svg width={size} height={size} viewBox="0 0 20 20" aria-hidden="true" focusable="false" {...rest}>
+    <circle cx="10" cy="10" r="8.5" fill="none" stroke="currentColor" strokeWidth="1.8" />
+  </svg>
+);

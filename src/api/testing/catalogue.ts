@@ -144,7 +144,7 @@ export function catalogueTests(rows: Record<string, Row>): void {
     progress.mockClear();
     const result = await row.call(client);
 
-    expect(result).toEqual(SEEN);
+    expect(result).toEqual(row.ok);
     expect(transport.requests.map((r) => `${r.method} ${routeOf(r.url)}`)).toEqual([
       row.route,
       'GET /jobs/j9',

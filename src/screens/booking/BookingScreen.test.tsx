@@ -187,12 +187,18 @@ describe('generation run', () => {
 
   it('sends the basketball request with its own mode and a league list as the league', async () => {
     const { sentBody } = await renderBooking({
+      profile: { username: 'gold', tier: 'GOLD', gated: { mode: true } },
       props: { basketball: true, button: new BookingButton('bb_iron_ml') },
       prefs: { bbMode: 'gated', bbLeagueFilter: 'list:nba', leaguePresetLabel: 'Top 5 leagues' },
     });
     expect(sentBody()).toEqual([{ type: 'bb_iron_ml', ruleMode: 'gated', league: 'list:nba' }]);
     expect(await screen.findByText('🔎 Filtered to: stored league list')).toBeInTheDocument();
     expect(screen.queryByText(/Preset/)).toBeNull();
+  });
+
+  it('sends a stored "gated" as "curated_h2h" for a member without the gated mode, as the board shows it', async () => {
+    const { sentBody } = await renderBooking({ prefs: { fbMode: 'gated' } });
+    expect(sentBody()).toEqual([expect.objectContaining({ type: 'o05', ruleMode: 'curated_h2h' })]);
   });
 
   it('moves the steps on by the timer up to the third row, and never once a server phase was seen', async () => {

@@ -1,5 +1,15 @@
 import { type ReactNode, useId } from 'react';
-import { Emoji, ErrorIcon, SelectableText, Spinner } from '../../ui';
+import {
+  Button,
+  cx,
+  Emoji,
+  ErrorIcon,
+  SelectableText,
+  Spinner,
+  StepCurrentIcon,
+  StepDoneIcon,
+  StepPendingIcon,
+} from '../../ui';
 import styles from './BookingScreen.module.css';
 import {
   ALL_CODES_COPY_LABEL,
@@ -12,10 +22,6 @@ import {
   STEP_TITLES,
 } from './booking.logic';
 import type { BookingView } from './bookingScreenState';
-
-function cx(...names: (string | false | undefined)[]): string {
-  return names.filter(Boolean).join(' ');
-}
 
 export interface ActionButtonProps {
   children: ReactNode;
@@ -31,62 +37,25 @@ export interface ActionButtonProps {
 /** The screen's button: a rounded box with centred bold text, filled when primary. */
 export function ActionButton({ children, onPress, primary = false, width, ...aria }: ActionButtonProps) {
   return (
-    <button
-      type="button"
+    <Button
+      variant="outlined"
+      fullWidth={false}
       className={cx(styles.action, primary && styles.primary)}
       style={width !== undefined ? { width } : undefined}
-      onClick={onPress}
+      onPress={onPress}
       {...aria}
     >
       {children}
-    </button>
+    </Button>
   );
 }
 
 // ---- working --------------------------------------------------------------
 
 function StepMark({ state }: { state: 'done' | 'current' | 'pending' }) {
-  if (state === 'done') {
-    return (
-      <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true" style={{ color: 'var(--vt-green)' }}>
-        <circle cx="10" cy="10" r="9" fill="currentColor" />
-        <path
-          d="M5.8 10.4l2.8 2.8 5.6-6"
-          fill="none"
-          stroke="var(--vt-panel)"
-          strokeWidth="2"
-          strokeLinecap="round"
-        />
-      </svg>
-    );
-  }
-  if (state === 'current') {
-    return (
-      <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true" style={{ color: 'var(--accent)' }}>
-        <circle
-          cx="10"
-          cy="10"
-          r="8.5"
-          fill="none"
-          stroke="currentColor"
-          strokeWidth="1.8"
-          strokeDasharray="2.6 2.4"
-        />
-        <circle cx="10" cy="10" r="4" fill="currentColor" />
-      </svg>
-    );
-  }
-  return (
-    <svg
-      width="20"
-      height="20"
-      viewBox="0 0 20 20"
-      aria-hidden="true"
-      style={{ color: 'var(--vt-faint-text)' }}
-    >
-      <circle cx="10" cy="10" r="8.5" fill="none" stroke="currentColor" strokeWidth="1.8" />
-    </svg>
-  );
+  if (state === 'done') return <StepDoneIcon style={{ color: 'var(--vt-green)' }} />;
+  if (state === 'current') return <StepCurrentIcon style={{ color: 'var(--accent)' }} />;
+  return <StepPendingIcon style={{ color: 'var(--vt-faint-text)' }} />;
 }
 
 const STEP_STATE_WORDS = { done: 'done', current: 'in progress', pending: 'to do' } as const;
@@ -287,13 +256,13 @@ export function ResultView({ view, onAgain, onCopy, onToggle, onDone }: ResultVi
   return (
     <div className={styles.result}>
       {view.partial && (
-        <button type="button" className={styles.partial} onClick={onAgain}>
+        <Button variant="text" fullWidth className={styles.partial} onPress={onAgain}>
           <Emoji>⏳</Emoji>
           <span className={styles.partialText}>
             {partialBannerText(view.partialWalked, view.partialTotal)}
           </span>
           <span className={styles.again}>↻ Again</span>
-        </button>
+        </Button>
       )}
       {(view.presetLabel !== '' || view.filterLabel !== '') && (
         <div className={styles.chips}>

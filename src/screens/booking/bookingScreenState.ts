@@ -4,6 +4,7 @@ import { isLeagueList } from '../../api/bookingRequest';
 import { JOB_CANCELLED_CODE } from '../../api/jobs';
 import type { JsonMap } from '../../api/json';
 import type { AuthUser } from '../../api/models';
+import { ruleModeOf } from '../../catalog/ruleModes';
 import type { BookingPrefs } from '../../state/bookingPrefs';
 import { ChangeNotifier } from '../../state/changeNotifier';
 import type { DeliveredCodesSink } from '../../state/recentCodes';
@@ -186,6 +187,8 @@ export class BookingScreenState extends ChangeNotifier {
       if (runId === this.#runId) this.onProgress(phase, elapsedSec, codesSoFar);
     };
     const filter = basketball ? prefs.bbLeagueFilter : prefs.leagueFilter;
+    // The mode the board shows is the one sent (a stored "gated" may read as "curated_h2h").
+    const ruleMode = ruleModeOf(basketball ? prefs.bbMode : prefs.fbMode, this.#deps.currentUser());
     // A preset stored without a label is named by its key.
     const preset = basketball ? '' : prefs.leaguePresetLabel.trim() || prefs.leaguePresetKey.trim();
     try {
@@ -193,7 +196,7 @@ export class BookingScreenState extends ChangeNotifier {
       if (basketball) {
         result = await api.bookBasketball({
           type,
-          ruleMode: prefs.bbMode,
+          ruleMode,
           weekly,
           run: runKey ?? null,
           league: prefs.bbLeagueFilter,
@@ -203,7 +206,7 @@ export class BookingScreenState extends ChangeNotifier {
       } else {
         result = await api.bookFootball({
           type,
-          ruleMode: prefs.fbMode,
+          ruleMode,
           weekly,
           run: runKey ?? null,
           exclusions: prefs.exclusionsMap,

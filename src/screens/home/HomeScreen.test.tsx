@@ -54,7 +54,7 @@ describe('home screen', () => {
     await screen.findByRole('button', { name: /^Account: gold/ });
     const before = seen.length;
     await user.click(screen.getByRole('button', { name: 'Daily' }));
-    await user.click(screen.getByRole('button', { name: '⚽ Football' }));
+    await user.click(screen.getByRole('radio', { name: '⚽ Football' }));
     expect(seen.length).toBe(before);
 
     await user.click(screen.getByRole('button', { name: 'My Games' }));
@@ -80,15 +80,38 @@ describe('home screen', () => {
   it('switches sport: the basketball board and playbook load, the search clears', async () => {
     const { seen, user } = await renderHome(gold);
     await screen.findByRole('button', { name: /^Account: gold/ });
-    await user.click(screen.getByRole('button', { name: '🏀 Basketball' }));
+    await user.click(screen.getByRole('radio', { name: '🏀 Basketball' }));
     expect(seen).toContain('GET /basketball/buttons');
     expect(seen).toContain('GET /meta/playbook?sport=basketball&kind=daily');
-    expect(screen.getByRole('button', { name: '🏀 Basketball' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('radio', { name: '🏀 Basketball' })).toBeChecked();
   });
 
   it('shows the Admin item to an admin by role', async () => {
     await renderHome({ username: 'ops', roles: ['ROLE_ADMIN'] });
     const bar = await screen.findByLabelText('Home sections');
     expect(within(bar).getByRole('button', { name: 'Admin' })).toBeInTheDocument();
+  });
+});
+
+describe('pull to refresh', () => {
+  it('keeps the board on screen while the buttons reload, then shows the new list', async () => {
+    let release: (reply: HttpResponse) => void = () => {};
+    let calls = 0;
+    const { user } = await renderHome(gold, {
+      'GET /football/buttons': () => {
+        calls += 1;
+        if (calls === 1) return ok({ buttons: [{ id: 'o05' }] });
+        return new Promise<HttpResponse>((resolve) => {
+          release = resolve;
+        });
+      },
+    });
+    const card = await screen.findByRole('region', { name: '⚽ Over 0.5 Goals' });
+    await user.click(screen.getByRole('button', { name: 'Refresh buttons' }));
+    expect(calls).toBe(2);
+    expect(card).toBeInTheDocument();
+    expect(screen.queryByRole('status', { name: 'Loading buttons' })).not.toBeInTheDocument();
+    await act(async () => release(ok({ buttons: [{ id: 'o05' }, { id: 'btts_iron' }] })));
+    expect(await screen.findByRole('region', { name: '🔩 Iron BTTS' })).toBeInTheDocument();
   });
 });

@@ -1,11 +1,12 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { ApiClient } from '../../api/apiClient';
-import type { AuthUser, BookingButton } from '../../api/models';
+import type { WeeklyMeta } from '../../api/board';
+import type { AuthUser } from '../../api/models';
 import { Sport } from '../../api/models';
 import { useAuth } from '../../app/authContext';
 import { usePlatform } from '../../app/platformContext';
-import type { ButtonStyle } from '../../catalog/buttonCatalog';
 import { BookingPrefs } from '../../state/bookingPrefs';
+import { usePrefs } from '../../state/usePrefs';
 import { WordMark } from '../../theme/brand';
 import { css, palette } from '../../theme/palette';
 import {
@@ -17,9 +18,11 @@ import {
   Emoji,
   IconButton,
   lazyScreen,
+  PillToggle,
   PullToRefresh,
   Screen,
   Spinner,
+  type ToggleOption,
   useNavigator,
 } from '../../ui';
 import { AppUpdate } from '../../update/appUpdate';
@@ -27,8 +30,9 @@ import { UpdateBanner } from '../../update/UpdateViews';
 import { OnboardingScreen } from '../onboarding';
 import { RecentCodesBanner } from '../recentCodes';
 import { openAccountSheet } from './account';
-import { CardGrid, EmptyCard, ErrorCard, SearchRow, visibleButtonsOf } from './board';
-import { openFilterSheet } from './filters';
+import { CardGrid, EmptyCard, ErrorCard, filterBadgeCount, SearchRow, visibleButtons } from './board';
+import { filterSourceOf } from './filterSource';
+import { type FilterSource, openFilterSheet, ruleModeOf } from './filters';
 import styles from './HomeScreen.module.css';
 import {
   avatarLetter,
@@ -37,9 +41,9 @@ import {
   unreadPill,
   weeklyBannerLine,
 } from './home.logic';
-import type { HomeModel, HomeTab } from './homeModel';
+import type { HomeTab } from './homeModel';
 import { HomeScreenState, type HomeView } from './homeScreenState';
-import { type MyGames, MyGamesPanel, SlipAdviceCard, slipAdviceHasContent, useMyGames } from './mygames';
+import { MyGamesPanel, type MyGamesView, SlipAdviceCard, slipAdviceHasContent, storedSlip } from './mygames';
 import {
   ExpiryBanner,
   expiryWarning,
@@ -49,7 +53,6 @@ import {
   SubscribeBanner,
 } from './plan';
 import { PlaybookCard, playbookHasContent } from './playbook';
-import { type HomeContext, useHome } from './useHome';
 
 const AdminScreen = lazyScreen(() => import('../admin').then((m) => m.AdminScreen));
 const BookingScreen = lazyScreen(() => import('../booking').then((m) => m.BookingScreen));
@@ -62,60 +65,82 @@ export interface HomeScreenProps {
   now?: () => number;
 }
 
+/** The objects one home screen is made of; built once per screen. */
+interface HomeParts {
+  state: HomeScreenState;
+  prefs: BookingPrefs;
+  now: () => number;
+  openSubscribe: () => void;
+  filters: FilterSource;
+}
+
 /** The signed-in user's board: buttons per sport and tab, with plan banners, meter and playbook above. */
 export function HomeScreen(props: HomeScreenProps) {
   const auth = useAuth();
   const platform = usePlatform();
   const navigator = useNavigator();
-  const [context] = useState((): HomeContext => {
+  const [parts] = useState((): HomeParts => {
     const api = props.api ?? ApiClient.instance;
     const prefs = props.prefs ?? BookingPrefs.instance;
     const now = props.now ?? Date.now;
+    const subscribe = () => void openSubscribe(platform);
     const state = new HomeScreenState({
       api,
       prefs,
       platform,
       now,
       currentUser: () => auth.user,
+      reloadProfile: () => auth.refreshMe(),
+      openSubscribe: subscribe,
       openOnboarding: () =>
         void navigator.pushFullScreenDialog(<OnboardingScreen replay={false} prefs={prefs} />),
+      openGenerate: ({ button, style, basketball, weekly, runKey }) =>
+        void navigator.push(
+          <BookingScreen
+            button={button}
+            style={style}
+            basketball={basketball}
+            isAdmin={auth.user?.isAdmin ?? false}
+            weekly={weekly}
+            runKey={runKey}
+          />,
+        ),
     });
     return {
       state,
       prefs,
-      auth,
-      api,
-      platform,
-      open: {
-        filterSheet: (source, isAdmin) => openFilterSheet(source, isAdmin),
-        subscribe: () => void openSubscribe(platform),
-        generate: (model: HomeModel, button: BookingButton, style: ButtonStyle) => {
-          void navigator.push(
-            <BookingScreen
-              button={button}
-              style={style}
-              basketball={model.basketball}
-              isAdmin={auth.user?.isAdmin ?? false}
-              weekly={model.tab === 'weekly'}
-              runKey={model.tab === 'myGames' ? model.mgRunKey : null}
-            />,
-          );
-        },
-      },
+      now,
+      openSubscribe: subscribe,
+      filters: filterSourceOf(state, prefs, auth, subscribe),
     };
   });
-  const { state } = context;
+  const { state, prefs } = parts;
   useEffect(() => {
     state.attach();
     return () => state.detach();
   }, [state]);
-  const home = useHome(context);
   const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  const now = props.now ?? Date.now;
-  const mg = useMyGames(home);
-  const user = home.user;
+  const { user } = useSyncExternalStore(auth.subscribe, auth.getSnapshot);
+  usePrefs(prefs, (p) => p);
+  const mg = useSyncExternalStore(state.myGames.subscribe, state.myGames.getSnapshot);
+  const isAdmin = user?.isAdmin ?? false;
+  const basketball = view.sport === Sport.basketball;
 
-  const openAccount = () => openAccountSheet(home, user, navigator);
+  const openAccount = () =>
+    openAccountSheet(
+      {
+        basketball,
+        unread: view.unread,
+        rolloverAccess: view.rolloverAccess,
+        runningVersion: view.runningVersion,
+        platform,
+        pingAndInbox: () => state.pingAndInbox(),
+        openSubscribe: parts.openSubscribe,
+        signOut: () => auth.signOut(),
+      },
+      user,
+      navigator,
+    );
 
   const appBar = (
     <AppBar
@@ -133,7 +158,7 @@ export function HomeScreen(props: HomeScreenProps) {
             color={palette.accent}
             onPress={() => void navigator.push(<TrackRecordScreen />)}
           />
-          <Avatar user={user} unread={home.unread} onPress={openAccount} />
+          <Avatar user={user} unread={view.unread} onPress={openAccount} />
         </>
       }
     />
@@ -151,12 +176,12 @@ export function HomeScreen(props: HomeScreenProps) {
           key={item.label}
           icon={<Emoji>{item.emoji}</Emoji>}
           label={item.label}
-          selected={home.tab === item.tab}
-          color={home.tab === item.tab ? palette.accent : palette.faintText}
+          selected={view.tab === item.tab}
+          color={view.tab === item.tab ? palette.accent : palette.faintText}
           onPress={() => state.selectTab(item.tab)}
         />
       ))}
-      {home.isAdmin ? (
+      {isAdmin ? (
         <BottomBarItem
           icon={<span style={{ color: css(palette.gold) }}>★</span>}
           label="Admin"
@@ -170,7 +195,7 @@ export function HomeScreen(props: HomeScreenProps) {
   return (
     <Screen appBar={appBar} bottomBar={bottomBar} scroll={false}>
       <PullToRefresh onRefresh={() => state.refresh()} color={palette.accent} refreshLabel="Refresh buttons">
-        <div className={styles.list}>{homeBody({ home, view, state, mg, nowMs: now() })}</div>
+        <div className={styles.list}>{homeBody({ parts, view, mg, user, nowMs: parts.now() })}</div>
       </PullToRefresh>
     </Screen>
   );
@@ -206,47 +231,124 @@ function Avatar({ user, unread, onPress }: { user: AuthUser | null; unread: numb
 }
 
 interface BodyInput {
-  home: HomeModel;
+  parts: HomeParts;
   view: HomeView;
-  state: HomeScreenState;
-  mg: MyGames;
+  mg: MyGamesView;
+  user: AuthUser | null;
   nowMs: number;
 }
 
 /** The body's sections in their order; each shows only when its condition holds. */
-function homeBody({ home, view, state, mg, nowMs }: BodyInput): ReactNode[] {
-  const { user } = home;
-  const parts: ReactNode[] = [];
+function homeBody({ parts, view, mg, user, nowMs }: BodyInput): ReactNode[] {
+  const { state, prefs, openSubscribe: subscribe } = parts;
+  const basketball = view.sport === Sport.basketball;
+  const slip = state.mgRunKey ? storedSlip(prefs, basketball) : null;
+  const sections: ReactNode[] = [];
   if (
     user &&
     view.runningVersion !== null &&
     AppUpdate.canUpdate(view.runningVersion, user) &&
     !view.updateDismissed
   ) {
-    parts.push(<UpdateBanner key="update" user={user} onDismiss={() => state.dismissUpdate()} />);
+    sections.push(<UpdateBanner key="update" user={user} onDismiss={() => state.dismissUpdate()} />);
   }
-  if (showsSubscribeBanner(user, nowMs)) parts.push(<SubscribeBanner key="subscribe" home={home} />);
+  if (showsSubscribeBanner(user, nowMs))
+    sections.push(
+      <SubscribeBanner key="subscribe" user={user} trial={prefs} now={nowMs} onSubscribe={subscribe} />,
+    );
   const expiry = expiryWarning(user, nowMs);
-  if (expiry) parts.push(<ExpiryBanner key="expiry" home={home} text={expiry} />);
-  parts.push(<RecentCodesBanner key="recentCodes" />);
-  parts.push(<SportToggle key="sport" sport={home.sport} onSelect={(sport) => state.switchSport(sport)} />);
-  if (home.tab === 'weekly') parts.push(<WeeklyBanner key="weekly" meta={home.weeklyMeta} />);
-  if (home.tab === 'myGames') {
-    parts.push(<MyGamesPanel key="mygames" home={home} mg={mg} />);
-    if (home.mgRunKey && slipAdviceHasContent(mg))
-      parts.push(<SlipAdviceCard key="advice" home={home} mg={mg} />);
+  if (expiry) sections.push(<ExpiryBanner key="expiry" text={expiry} onRenew={subscribe} />);
+  sections.push(<RecentCodesBanner key="recentCodes" />);
+  sections.push(
+    <PillToggle
+      key="sport"
+      label="Sport"
+      options={SPORT_PILLS}
+      value={view.sport}
+      onChange={(sport) => state.switchSport(sport)}
+    />,
+  );
+  if (view.tab === 'weekly') sections.push(<WeeklyBanner key="weekly" meta={view.weeklyMeta} />);
+  const advice = state.myGames.adviceFor(basketball);
+  if (view.tab === 'myGames') {
+    const myGames = state.myGames;
+    sections.push(
+      <MyGamesPanel
+        key="mygames"
+        view={mg}
+        slip={slip}
+        user={user}
+        onCodeChange={(code) => myGames.setCode(code)}
+        onProfileChange={(profile) => myGames.setProfile(profile)}
+        onAnalyze={() => void myGames.analyze(basketball)}
+        onNewCode={() => void myGames.clearSlip(basketball)}
+        onUpgrade={subscribe}
+      />,
+    );
+    if (slip && slipAdviceHasContent(advice))
+      sections.push(
+        <SlipAdviceCard
+          key="advice"
+          advice={advice}
+          actionFor={(key) => state.adviceAction(key)}
+          onOpenItem={(item) => state.openAdviceItem(item)}
+          onSubscribe={subscribe}
+        />,
+      );
   }
-  if (quotaMeterHasContent(home)) parts.push(<QuotaMeter key="meter" home={home} />);
-  if (home.tab !== 'myGames' && playbookHasContent(home.playbook))
-    parts.push(<PlaybookCard key="playbook" home={home} />);
-  if (home.tab !== 'myGames' || home.mgRunKey) parts.push(<SearchRow key="search" home={home} />);
-  parts.push(<BottomSection key="bottom" home={home} />);
-  return parts;
+  if (quotaMeterHasContent(user, view.tab))
+    sections.push(<QuotaMeter key="meter" user={user} tab={view.tab} onUpgrade={subscribe} />);
+  if (view.tab !== 'myGames' && playbookHasContent(view.playbook))
+    sections.push(
+      <PlaybookCard
+        key="playbook"
+        playbook={view.playbook}
+        open={view.playbookOpen}
+        onOpenChange={(open) => state.setPlaybookOpen(open)}
+        basketball={basketball}
+        onSearch={(text) => state.setQuery(text)}
+        onSubscribe={subscribe}
+      />,
+    );
+  if (view.tab !== 'myGames' || slip) {
+    const filterCount = filterBadgeCount({
+      prefs,
+      basketball,
+      ruleMode: ruleModeOf(basketball ? prefs.bbMode : prefs.fbMode, user),
+      adminOnly: view.adminOnly,
+    });
+    sections.push(
+      <SearchRow
+        key="search"
+        query={view.query}
+        onQueryChange={(query) => state.setQuery(query)}
+        filterCount={filterCount}
+        onOpenFilters={() => openFilterSheet(parts.filters, { isAdmin: user?.isAdmin ?? false })}
+      />,
+    );
+  }
+  sections.push(<BottomSection key="bottom" view={view} user={user} hasSlip={slip !== null} state={state} />);
+  return sections;
 }
 
-function BottomSection({ home }: { home: HomeModel }) {
-  const { buttons } = home;
-  if (buttons.state === 'loading' || !home.prefsReady) {
+const SPORT_PILLS: ToggleOption<Sport>[] = [
+  { value: Sport.football, label: '⚽ Football' },
+  { value: Sport.basketball, label: '🏀 Basketball' },
+];
+
+function BottomSection({
+  view,
+  user,
+  hasSlip,
+  state,
+}: {
+  view: HomeView;
+  user: AuthUser | null;
+  hasSlip: boolean;
+  state: HomeScreenState;
+}) {
+  const { buttons } = view;
+  if (buttons.state === 'loading' || !view.prefsReady) {
     return (
       <div style={{ display: 'grid', placeItems: 'center', padding: 32 }}>
         <Spinner color={palette.accent} label="Loading buttons" />
@@ -254,37 +356,28 @@ function BottomSection({ home }: { home: HomeModel }) {
     );
   }
   if (buttons.state === 'failed') return <ErrorCard error={buttons.error} />;
-  if (home.tab === 'myGames' && !home.mgRunKey) return null;
-  if (home.tab === 'weekly' && home.weeklyMeta !== null && !home.weeklyMeta.available)
+  if (view.tab === 'myGames' && !hasSlip) return null;
+  if (view.tab === 'weekly' && view.weeklyMeta !== null && !view.weeklyMeta.available)
     return <WeeklyNotOut />;
-  const visible = visibleButtonsOf(home, buttons.buttons);
-  if (visible.length > 0) return <CardGrid home={home} buttons={visible} />;
-  return <EmptyCard home={home} />;
+  const basketball = view.sport === Sport.basketball;
+  const visible = visibleButtons(buttons.buttons, {
+    user,
+    adminOnly: view.adminOnly,
+    query: view.query,
+    basketball,
+  });
+  if (visible.length > 0)
+    return (
+      <CardGrid
+        buttons={visible}
+        basketball={basketball}
+        onGenerate={(button, style) => state.generate(button, style)}
+      />
+    );
+  return <EmptyCard query={view.query} />;
 }
 
-function SportToggle({ sport, onSelect }: { sport: Sport; onSelect: (sport: Sport) => void }) {
-  const pills: [Sport, string][] = [
-    [Sport.football, '⚽ Football'],
-    [Sport.basketball, '🏀 Basketball'],
-  ];
-  return (
-    <fieldset className={styles.sportToggle} aria-label="Sport" style={{ border: 0, margin: 0, padding: 0 }}>
-      {pills.map(([value, label]) => (
-        <button
-          key={value}
-          type="button"
-          className={styles.sportPill}
-          aria-pressed={sport === value}
-          onClick={() => onSelect(value)}
-        >
-          {label}
-        </button>
-      ))}
-    </fieldset>
-  );
-}
-
-function WeeklyBanner({ meta }: { meta: HomeModel['weeklyMeta'] }) {
+function WeeklyBanner({ meta }: { meta: WeeklyMeta | null }) {
   return (
     <Card borderColor={palette.gold} padding={14}>
       <div className={styles.weeklyRow}>

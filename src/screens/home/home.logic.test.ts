@@ -24,6 +24,9 @@ describe('home rules', () => {
 
   it('shows the first letter upper-cased, or "?" without a name or a user', () => {
     expect(avatarLetter(user({ username: 'gold' }))).toBe('G');
+    expect(avatarLetter(user({ username: '🦁leo' }))).toBe('🦁');
+    expect(avatarLetter(user({ username: '👩🏽‍💻dev' }))).toBe('👩🏽‍💻');
+    expect(avatarLetter(user({ username: 'e\u0301mile' }))).toBe('E\u0301');
     expect(avatarLetter(user({}))).toBe('?');
     expect(avatarLetter(null)).toBe('?');
   });

@@ -4,10 +4,23 @@ import { homeTierColors, tierColor } from '../../theme/palette';
 
 export const DAY_MS = 86_400_000;
 
-/** The avatar's letter: the first letter of the username, upper-cased; "?" without one. */
+/**
+ * The avatar's letter: the first whole character of the username (an emoji
+ * with its joiners and modifiers, a letter with its accents), upper-cased;
+ * "?" without one.
+ */
 export function avatarLetter(user: AuthUser | null): string {
-  const first = user?.username.charAt(0) ?? '';
+  const first = firstCharacter(user?.username ?? '');
   return first === '' ? '?' : first.toUpperCase();
+}
+
+function firstCharacter(text: string): string {
+  if (text === '') return '';
+  if (typeof Intl.Segmenter === 'function') {
+    const [first] = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text);
+    return first?.segment ?? '';
+  }
+  return Array.from(text)[0] ?? '';
 }
 
 /** The unread pill: nothing at 0, the number up to 9, "9+" from 10. */

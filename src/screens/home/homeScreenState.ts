@@ -1,10 +1,10 @@
 import { AccountApi } from '../../api/account';
 import type { ApiClient } from '../../api/apiClient';
-import { BoardApi, WeeklyMeta } from '../../api/board';
-import type { JsonMap } from '../../api/json';
+import { type AdviceItem, type BbLeaguePreset, BoardApi, type Playbook, WeeklyMeta } from '../../api/board';
 import { MessagesApi } from '../../api/messages';
 import { type AuthUser, type BookingButton, Sport } from '../../api/models';
 import { ResultsApi } from '../../api/results';
+import type { ButtonStyle } from '../../catalog/buttonCatalog';
 import type { Platform } from '../../platform/platform';
 import type { BookingPrefs } from '../../state/bookingPrefs';
 import { ChangeNotifier } from '../../state/changeNotifier';
@@ -12,6 +12,8 @@ import { KeyedLoader } from '../../state/keyedLoader';
 import { AppUpdate } from '../../update/appUpdate';
 import { pingDue } from './home.logic';
 import type { ButtonList, HomeTab } from './homeModel';
+import { MyGamesState } from './mygames/myGamesState';
+import { type AdviceAction, adviceAction } from './mygames/mygames.logic';
 
 /** What the home shows; a new object after every change. */
 export interface HomeView {
@@ -21,7 +23,8 @@ export interface HomeView {
   /** Search text of the board. */
   readonly query: string;
   readonly adminOnly: boolean;
-  readonly playbook: JsonMap | null;
+  /** Null while loading, after a switch, and when the reply did not decode. */
+  readonly playbook: Playbook | null;
   readonly playbookOpen: boolean;
   /** Null while loading (and after a sport switch). */
   readonly weeklyMeta: WeeklyMeta | null;
@@ -32,7 +35,7 @@ export interface HomeView {
   /** Rollover access value ("off", "locked" or another value for full access). */
   readonly rolloverAccess: string;
   /** Stored basketball league lists (admins only); empty until loaded. */
-  readonly bbPresets: readonly JsonMap[];
+  readonly bbPresets: readonly BbLeaguePreset[];
   readonly runningVersion: string | null;
   readonly prefsReady: boolean;
 }
@@ -67,6 +70,22 @@ export interface HomeDeps {
   openOnboarding: () => void;
   /** Runs a callback after the next frame (the introduction opens over a painted home). */
   afterFrame?: (callback: () => void) => void;
+  /** Reloads the signed-in user's profile (allowance meter, free try, preview state). */
+  reloadProfile: () => Promise<void>;
+  /** Pushes the generation screen. */
+  openGenerate: (request: GenerateRequest) => void;
+  /** Opens the web site's subscription page. */
+  openSubscribe: () => void;
+}
+
+/** A generation started from the home: the button, its look and where the board stands. */
+export interface GenerateRequest {
+  button: BookingButton;
+  style: ButtonStyle;
+  basketball: boolean;
+  weekly: boolean;
+  /** The My Games slip's run key on that tab; null elsewhere. */
+  runKey: string | null;
 }
 
 const playbookKey = (sport: Sport, tab: HomeTab) => `${sport}:${tab === 'weekly' ? 'weekly' : 'daily'}`;
@@ -85,6 +104,9 @@ export class HomeScreenState extends ChangeNotifier {
   readonly #buttons = new KeyedLoader<Sport>();
   readonly #playbook = new KeyedLoader<string>();
   readonly #weekly = new KeyedLoader<Sport>();
+  readonly #myGames: MyGamesState;
+  /** A best-buttons row tapped while the button list was loading. */
+  #pendingRow: { key: string; sport: Sport } | null = null;
   #started = false;
   #shown = false;
 
@@ -93,6 +115,12 @@ export class HomeScreenState extends ChangeNotifier {
     this.#deps = deps;
     this.#board = new BoardApi(deps.api);
     this.#account = new AccountApi(deps.api);
+    this.#myGames = new MyGamesState({
+      board: this.#board,
+      prefs: deps.prefs,
+      currentUser: deps.currentUser,
+      reloadProfile: deps.reloadProfile,
+    });
   }
 
   getSnapshot = (): HomeView => this.#view;
@@ -101,9 +129,24 @@ export class HomeScreenState extends ChangeNotifier {
     return this.#board;
   }
 
+  /** The My Games panel's state; it lives as long as the home. */
+  get myGames(): MyGamesState {
+    return this.#myGames;
+  }
+
   #set(change: Partial<HomeView>): void {
     this.#view = { ...this.#view, ...change };
     this.notify();
+  }
+
+  get #basketball(): boolean {
+    return this.#view.sport === Sport.basketball;
+  }
+
+  /** The run key of the current sport's analysed slip; null until one exists. */
+  get mgRunKey(): string | null {
+    const { prefs } = this.#deps;
+    return (this.#basketball ? prefs.lastBbRun : prefs.lastFbRun) || null;
   }
 
   /** The screen is shown; the first attach starts the loading. */
@@ -114,8 +157,10 @@ export class HomeScreenState extends ChangeNotifier {
     this.#start();
   }
 
+  /** The screen is gone: a running slip analysis stops and its reply is dropped. */
   detach(): void {
     this.#shown = false;
+    this.#myGames.stop();
   }
 
   #start(): void {
@@ -138,13 +183,20 @@ export class HomeScreenState extends ChangeNotifier {
       });
   }
 
-  #loadButtons(sport: Sport): Promise<void> {
-    this.#set({ buttons: { state: 'loading' } });
+  /** Loads a sport's buttons; `keepShown` leaves the current board on screen until the reply (a refresh). */
+  #loadButtons(sport: Sport, { keepShown = false } = {}): Promise<void> {
+    if (!keepShown) this.#set({ buttons: { state: 'loading' } });
     return this.#buttons.load(
       sport,
       () => this.#board.buttons(sport),
-      (buttons: readonly BookingButton[]) => this.#set({ buttons: { state: 'done', buttons } }),
-      (error) => this.#set({ buttons: { state: 'failed', error } }),
+      (buttons: readonly BookingButton[]) => {
+        this.#set({ buttons: { state: 'done', buttons } });
+        this.#settlePendingRow();
+      },
+      (error) => {
+        this.#set({ buttons: { state: 'failed', error } });
+        this.#settlePendingRow();
+      },
     );
   }
 
@@ -172,6 +224,7 @@ export class HomeScreenState extends ChangeNotifier {
   switchSport(sport: Sport): void {
     if (sport === this.#view.sport) return;
     this.#set({ sport, query: '', playbook: null, adminOnly: false, weeklyMeta: null });
+    this.#settlePendingRow();
     void this.#loadButtons(sport);
     if (this.#view.tab === 'weekly') this.#loadWeeklyMeta();
     this.#loadPlaybook();
@@ -181,6 +234,7 @@ export class HomeScreenState extends ChangeNotifier {
     const before = this.#view.tab;
     if (tab === before) return;
     this.#set({ tab });
+    this.#settlePendingRow();
     if ((before === 'weekly') !== (tab === 'weekly')) {
       this.#set({ playbook: null });
       this.#loadPlaybook();
@@ -188,9 +242,9 @@ export class HomeScreenState extends ChangeNotifier {
     if (tab === 'weekly') this.#loadWeeklyMeta();
   }
 
-  /** Reloads only the button list and resolves when it has settled. */
+  /** Reloads only the button list, the board staying on screen meanwhile; resolves when it has settled. */
   refresh(): Promise<void> {
-    return this.#loadButtons(this.#view.sport);
+    return this.#loadButtons(this.#view.sport, { keepShown: this.#view.buttons.state === 'done' });
   }
 
   setQuery(query: string): void {
@@ -211,6 +265,58 @@ export class HomeScreenState extends ChangeNotifier {
 
   dismissUpdate(): void {
     this.#set({ updateDismissed: true });
+  }
+
+  /** Opens the generation screen for a button of the board (on My Games, from the slip). */
+  generate(button: BookingButton, style: ButtonStyle): void {
+    const { tab } = this.#view;
+    this.#deps.openGenerate({
+      button,
+      style,
+      basketball: this.#basketball,
+      weekly: tab === 'weekly',
+      runKey: tab === 'myGames' ? this.mgRunKey : null,
+    });
+  }
+
+  /** A tap on a best-buttons row: plans for a locked one, else generate from the slip or search the board. */
+  openAdviceItem(item: AdviceItem): void {
+    if (item.locked) {
+      this.#deps.openSubscribe();
+      return;
+    }
+    const action = this.#adviceAction(item.key);
+    if (action.kind === 'wait') this.#pendingRow = { key: item.key, sport: this.#view.sport };
+    else this.#perform(action);
+  }
+
+  /** What tapping the row of a key does on the board as it is now. */
+  adviceAction(key: string): AdviceAction {
+    return this.#adviceAction(key);
+  }
+
+  #adviceAction(key: string): AdviceAction {
+    const user = this.#deps.currentUser();
+    return adviceAction(this.#view.buttons, key, { basketball: this.#basketball, user });
+  }
+
+  #perform(action: Exclude<AdviceAction, { kind: 'wait' }>): void {
+    if (action.kind === 'generate') this.generate(action.button, action.style);
+    else this.setQuery(action.text);
+  }
+
+  /** Runs the row tapped while the list loaded, once it has; drops it when the user left that board. */
+  #settlePendingRow(): void {
+    const pending = this.#pendingRow;
+    if (pending === null) return;
+    if (pending.sport !== this.#view.sport || this.#view.tab !== 'myGames') {
+      this.#pendingRow = null;
+      return;
+    }
+    const action = this.#adviceAction(pending.key);
+    if (action.kind === 'wait') return;
+    this.#pendingRow = null;
+    this.#perform(action);
   }
 
   /** The ping, unread, rollover and league-list steps; each failure is silent and the next step still runs. */

@@ -99,7 +99,7 @@ export function Navigator({ root, children }: { root: ReactNode; children?: Reac
   }, []);
 
   const api = useMemo<NavigatorApi>(() => {
-    const pushEntry = <T,>(screen: ReactNode, fullScreenDialog: boolean) =>
+    const pushEntry = <T,>(screen: ReactNode, { fullScreenDialog }: { fullScreenDialog: boolean }) =>
       new Promise<T | undefined>((resolve) => {
         stack.current = [
           ...stack.current,
@@ -109,8 +109,8 @@ export function Navigator({ root, children }: { root: ReactNode; children?: Reac
         notifyBackStateChanged();
       });
     return {
-      push: (screen) => pushEntry(screen, false),
-      pushFullScreenDialog: (screen) => pushEntry(screen, true),
+      push: (screen) => pushEntry(screen, { fullScreenDialog: false }),
+      pushFullScreenDialog: (screen) => pushEntry(screen, { fullScreenDialog: true }),
       pop(result) {
         const top = stack.current.at(-1);
         if (!top) return;

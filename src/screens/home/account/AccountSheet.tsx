@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useId, useState } from 'react';
 import lockupUrl from '../../../../assets/icon/quelm_lockup.png';
 import type { AuthUser } from '../../../api/models';
 import { Env } from '../../../config/env';
+import type { Platform } from '../../../platform/platform';
 import { css } from '../../../theme/palette';
 import {
   Badge,
@@ -14,7 +15,6 @@ import {
 } from '../../../ui';
 import { AppUpdate } from '../../../update/appUpdate';
 import { homeTierColor } from '../home.logic';
-import type { HomeModel } from '../homeModel';
 import {
   type AccountEntry,
   type AccountEntryKey,
@@ -34,11 +34,26 @@ const RolloverScreen = lazyScreen(() => import('../../rollover').then((m) => m.R
 const TrackRecordScreen = lazyScreen(() => import('../../trackRecord').then((m) => m.TrackRecordScreen));
 const RecentCodesScreen = lazyScreen(() => import('../../recentCodes').then((m) => m.RecentCodesScreen));
 
+/** What the account sheet reads of the home, and what it asks of it. */
+export interface AccountHome {
+  /** The board's sport (the rollover screen opens on it). */
+  basketball: boolean;
+  unread: number;
+  /** Rollover access value ("off", "locked" or another value for full access). */
+  rolloverAccess: string;
+  runningVersion: string | null;
+  platform: Pick<Platform, 'appInfo' | 'launcher' | 'clipboard'>;
+  /** The ping, unread, rollover and league-list steps again (after the inbox closes). */
+  pingAndInbox(): Promise<void>;
+  openSubscribe(): void;
+  signOut(): Promise<void>;
+}
+
 /**
  * The account sheet: who is signed in and on which plan, the way to every
  * secondary screen, and sign-out. Every entry closes the sheet first, then acts.
  */
-export function openAccountSheet(home: HomeModel, user: AuthUser | null, navigator: NavigatorApi): void {
+export function openAccountSheet(home: AccountHome, user: AuthUser | null, navigator: NavigatorApi): void {
   void showSheet((sheet) => <AccountSheet home={home} user={user} navigator={navigator} sheet={sheet} />, {
     maxHeightFraction: 0.88,
     label: 'Account',
@@ -46,7 +61,7 @@ export function openAccountSheet(home: HomeModel, user: AuthUser | null, navigat
 }
 
 interface AccountSheetProps {
-  home: HomeModel;
+  home: AccountHome;
   user: AuthUser | null;
   navigator: NavigatorApi;
   sheet: OverlayHandle<unknown>;
@@ -81,7 +96,7 @@ export function AccountSheet({ home, user, navigator, sheet, webBase = Env.webBa
         void navigator.push(<RolloverScreen basketball={home.basketball} />);
         return;
       case 'referral':
-        openReferralSheet(home, user, webBase);
+        openReferralSheet(home.platform, user, webBase);
         return;
       case 'changePassword':
         void navigator.push(<ChangePasswordScreen />);
@@ -171,7 +186,7 @@ function EntryRow({ entry, unread, onPress }: { entry: AccountEntry; unread: num
 }
 
 /** The maker's lockup and the installed version ("…" until the platform reports it). */
-function VersionFooter({ home }: { home: HomeModel }) {
+function VersionFooter({ home }: { home: Pick<AccountHome, 'runningVersion' | 'platform'> }) {
   const [version, setVersion] = useState(home.runningVersion);
   useEffect(() => {
     if (version !== null) return;

@@ -1,17 +1,23 @@
 import type { AuthUser } from '../../../api/models';
 import { Env } from '../../../config/env';
+import type { Platform } from '../../../platform/platform';
 import { palette } from '../../../theme/palette';
 import { Button, type OverlayHandle, SelectableText, showSheet, showSnackbar } from '../../../ui';
-import type { HomeModel } from '../homeModel';
 import { referralCountLine, referralLinkOf, referralShareText, whatsAppShareUrl } from './account.logic';
 import styles from './account.module.css';
 
 /** The referral sheet: the user's link, the sign-ups so far, and two ways to pass the link on. */
-export function openReferralSheet(home: HomeModel, user: AuthUser, webBase: string = Env.webBase): void {
+export function openReferralSheet(
+  platform: Pick<Platform, 'clipboard' | 'launcher'>,
+  user: AuthUser,
+  webBase: string = Env.webBase,
+): void {
   const link = referralLinkOf(user, webBase);
   if (link === null) return;
   void showSheet(
-    (sheet) => <ReferralSheet home={home} link={link} referredCount={user.referredCount} sheet={sheet} />,
+    (sheet) => (
+      <ReferralSheet platform={platform} link={link} referredCount={user.referredCount} sheet={sheet} />
+    ),
     { maxHeightFraction: 0.88, label: 'Refer a friend' },
   );
 }
@@ -20,16 +26,16 @@ const EXPLAINER =
   'Anyone who signs up through your link is recorded as your referral. A referral programme is on its way — sign-ups from today count towards it.';
 
 interface ReferralSheetProps {
-  home: HomeModel;
+  platform: Pick<Platform, 'clipboard' | 'launcher'>;
   link: string;
   referredCount: number | null;
   sheet: OverlayHandle<unknown>;
 }
 
-export function ReferralSheet({ home, link, referredCount, sheet }: ReferralSheetProps) {
+export function ReferralSheet({ platform, link, referredCount, sheet }: ReferralSheetProps) {
   const copy = async () => {
     try {
-      await home.platform.clipboard.setText(link);
+      await platform.clipboard.setText(link);
     } catch {
       // The sheet stays open with the link selectable, and nothing claims it was copied.
       showSnackbar('Something went wrong. Try again.', 2000);
@@ -42,9 +48,7 @@ export function ReferralSheet({ home, link, referredCount, sheet }: ReferralShee
   const share = () => {
     sheet.close();
     // Started from the tap, not awaited; nothing to fall back on when WhatsApp does not open.
-    void home.platform.launcher
-      .open(whatsAppShareUrl(referralShareText(link)), 'external')
-      .catch(() => false);
+    void platform.launcher.open(whatsAppShareUrl(referralShareText(link)), 'external').catch(() => false);
   };
 
   return (

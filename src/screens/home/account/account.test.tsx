@@ -1,18 +1,20 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../api/apiClient';
+import { AuthUser } from '../../../api/models';
+import { MemorySecureStore } from '../../../api/testing/memorySecureStore';
+import { ScriptedTransport, TEST_BASE_URL } from '../../../api/testing/scriptedTransport';
 import { AuthProvider } from '../../../app/authContext';
 import { PlatformProvider } from '../../../app/platformContext';
 import { Env } from '../../../config/env';
-import type { MemoryPlatform } from '../../../platform/memory';
+import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory';
+import type { Platform } from '../../../platform/platform';
 import { AuthState } from '../../../state/authState';
 import { fakeSessionApi } from '../../../test/renderApp';
 import { renderKit } from '../../../test/renderKit';
 import { css } from '../../../theme/palette';
 import { AppUpdate } from '../../../update/appUpdate';
-import type { HomeModel } from '../homeModel';
-import { fakeHome } from '../testing/fakeHome';
-import { openAccountSheet } from './AccountSheet';
+import { type AccountHome, openAccountSheet } from './AccountSheet';
 
 const referral = { code: 'ADA1', link: '/r/ADA1', referred: 12 };
 const profiles = {
@@ -22,11 +24,35 @@ const profiles = {
   admin: { username: 'admin', isAdmin: true, tier: 'GOLD', subscribed: true },
 };
 
-function open(overrides: Parameters<typeof fakeHome>[0] = {}) {
-  const home = fakeHome(overrides);
-  // The screens the sheet opens reach the session, the device and the shared client.
-  ApiClient.configureDefault(() => home.api);
+type Extra = Partial<Pick<AccountHome, 'basketball' | 'unread' | 'rolloverAccess' | 'runningVersion'>>;
+
+/** The home as the sheet sees it, with mocked actions. */
+function accountHome(extra: Extra = {}) {
+  return {
+    basketball: false,
+    unread: 0,
+    rolloverAccess: 'off',
+    runningVersion: '1.0.0',
+    platform: createMemoryPlatform() as Omit<MemoryPlatform, 'appInfo'> & Pick<Platform, 'appInfo'>,
+    pingAndInbox: vi.fn(async () => {}),
+    openSubscribe: vi.fn(),
+    signOut: vi.fn(async () => {}),
+    ...extra,
+  };
+}
+
+function open({ userJson, ...extra }: Extra & { userJson: Record<string, unknown> | null }) {
+  const home = accountHome(extra);
+  const signedIn = userJson === null ? null : AuthUser.fromJson(userJson);
+  // The screens that the sheet opens reach the app's session and shared client.
   const auth = new AuthState(fakeSessionApi());
+  const api = new ApiClient({
+    transport: new ScriptedTransport().send,
+    store: new MemorySecureStore(),
+    baseUrl: TEST_BASE_URL,
+    isProd: false,
+  });
+  ApiClient.configureDefault(() => api);
   const kit = renderKit(<p>home</p>, {
     wrapper: ({ children }) => (
       <PlatformProvider platform={home.platform}>
@@ -34,9 +60,9 @@ function open(overrides: Parameters<typeof fakeHome>[0] = {}) {
       </PlatformProvider>
     ),
   });
-  act(() => openAccountSheet(home, home.user, kit.navigator));
+  act(() => openAccountSheet(home, signedIn, kit.navigator));
   const sheet = screen.getByRole('dialog', { name: 'Account' });
-  return { home, platform: home.platform as MemoryPlatform, sheet, ...kit };
+  return { home, signedIn, platform: home.platform, sheet, ...kit };
 }
 
 const entry = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -100,10 +126,10 @@ describe('account sheet', () => {
     const pending = new Promise<string>((resolve) => {
       report = resolve;
     });
-    const home = fakeHome({ runningVersion: null });
+    const home = accountHome({ runningVersion: null });
     home.platform.appInfo = { versionName: () => pending };
     const kit = renderKit(<p>home</p>);
-    act(() => openAccountSheet(home, home.user, kit.navigator));
+    act(() => openAccountSheet(home, AuthUser.fromJson(profiles.gold), kit.navigator));
     expect(screen.getByText('Vantorel Mobile v…')).toBeInTheDocument();
     await act(async () => report('2.3.4'));
     expect(await screen.findByText('Vantorel Mobile v2.3.4')).toBeInTheDocument();
@@ -115,15 +141,12 @@ describe('account sheet', () => {
     ['Track record', '📊 Track record', {}],
     ['Change password', 'Change password', {}],
     ['Rollover', 'Rollover', { rolloverAccess: 'locked' }],
-  ] as [string, string, Partial<HomeModel>][])(
-    '“%s” closes the sheet and opens %s',
-    async (name, title, extra) => {
-      const { user } = open({ userJson: profiles.gold, ...extra });
-      await user.click(entry(name));
-      await expectClosed();
-      expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
-    },
-  );
+  ] as [string, string, Extra][])('“%s” closes the sheet and opens %s', async (name, title, extra) => {
+    const { user } = open({ userJson: profiles.gold, ...extra });
+    await user.click(entry(name));
+    await expectClosed();
+    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+  });
 
   it('opens the rollover of the sport on the board', async () => {
     const { user } = open({ userJson: profiles.gold, rolloverAccess: 'granted', basketball: true });
@@ -148,12 +171,12 @@ describe('account sheet', () => {
       { url: `${Env.webBase}/account/password`, mode: 'external' },
     ]);
 
-    act(() => openAccountSheet(first.home, first.home.user, first.navigator));
+    act(() => openAccountSheet(first.home, first.signedIn, first.navigator));
     await first.user.click(entry('Subscribe'));
     await expectClosed();
     expect(first.home.openSubscribe).toHaveBeenCalledTimes(1);
 
-    act(() => openAccountSheet(first.home, first.home.user, first.navigator));
+    act(() => openAccountSheet(first.home, first.signedIn, first.navigator));
     const signOut = entry('Sign out');
     expect(signOut.className).toMatch(/danger/);
     await first.user.click(signOut);

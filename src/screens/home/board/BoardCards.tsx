@@ -1,12 +1,11 @@
-import type { HomeModel } from '../homeModel';
 import styles from './BoardCards.module.css';
 import { emptyCardText, errorCardText } from './board.logic';
 
 /** Shown when no button is visible: a search without a match, or nothing on the account. */
-export function EmptyCard({ home }: { home: HomeModel }) {
+export function EmptyCard({ query }: { query: string }) {
   return (
     <div className={styles.empty} role="status">
-      {emptyCardText(home.query)}
+      {emptyCardText(query)}
     </div>
   );
 }

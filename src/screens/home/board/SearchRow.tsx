@@ -1,28 +1,39 @@
-import { SearchIcon, SlidersIcon, TextField } from '../../../ui';
-import type { HomeModel } from '../homeModel';
-import { filterBadgeCount } from './board.logic';
+import { CloseIcon, IconButton, SearchIcon, SlidersIcon, TextField } from '../../../ui';
 import styles from './SearchRow.module.css';
 
+export interface SearchRowProps {
+  /** Search text of the board. */
+  query: string;
+  onQueryChange: (query: string) => void;
+  /** How many filters are set (the filter button's badge; see `filterBadgeCount`). */
+  filterCount: number;
+  onOpenFilters: () => void;
+}
+
 /**
- * The board's search field and the round filter button that opens the mode
- * and filter sheet; the button's badge counts the filters that are set.
+ * The board's search field (with a clear button while it holds text) and the
+ * round filter button that opens the mode and filter sheet; the button's
+ * badge counts the filters that are set.
  */
-export function SearchRow({ home }: { home: HomeModel }) {
-  const count = filterBadgeCount({
-    prefs: home.prefs,
-    basketball: home.basketball,
-    ruleMode: home.ruleMode,
-    adminOnly: home.adminOnly,
-  });
-  const filterName = count > 0 ? `Mode & filters, ${count} active` : 'Mode & filters';
+export function SearchRow({ query, onQueryChange, filterCount, onOpenFilters }: SearchRowProps) {
+  const filterName = filterCount > 0 ? `Mode & filters, ${filterCount} active` : 'Mode & filters';
   return (
     <search className={styles.row}>
       <TextField
         className={styles.field}
-        value={home.query}
-        onChange={(text) => home.setQuery(text)}
+        value={query}
+        onChange={onQueryChange}
         placeholder="Search buttons…"
         leadingIcon={<SearchIcon size={20} />}
+        trailing={
+          query !== '' ? (
+            <IconButton
+              label="Clear search"
+              icon={<CloseIcon size={18} />}
+              onPress={() => onQueryChange('')}
+            />
+          ) : undefined
+        }
         enterKeyHint="search"
         autoComplete="off"
         autoCapitalize="off"
@@ -30,15 +41,15 @@ export function SearchRow({ home }: { home: HomeModel }) {
       <button
         type="button"
         className={styles.filter}
-        data-active={count > 0 ? '' : undefined}
+        data-active={filterCount > 0 ? '' : undefined}
         aria-label={filterName}
         title={filterName}
-        onClick={() => home.openFilterSheet(home.isAdmin)}
+        onClick={onOpenFilters}
       >
         <SlidersIcon size={20} />
-        {count > 0 && (
+        {filterCount > 0 && (
           <span className={styles.badge} aria-hidden="true">
-            {count}
+            {filterCount}
           </span>
         )}
       </button>

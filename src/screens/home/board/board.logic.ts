@@ -2,8 +2,14 @@ import { ApiException } from '../../../api/apiException';
 import type { AuthUser, BookingButton } from '../../../api/models';
 import { ButtonCatalog } from '../../../catalog/buttonCatalog';
 import type { BookingPrefs } from '../../../state/bookingPrefs';
-import type { HomeModel, HomeTab } from '../homeModel';
+import type { HomeTab } from '../homeModel';
 import { nextTier } from '../plan/plan.logic';
+
+/** Whether the user's allowed list lets the board show a button (admins and users without a list see all). */
+export function allowedFor(user: AuthUser | null, buttonId: string): boolean {
+  if (!user || user.isAdmin || !user.buttons) return true;
+  return user.buttons.includes(buttonId);
+}
 
 /** What decides which of the server's buttons the board lists. */
 export interface VisibilityInput {
@@ -26,20 +32,14 @@ export function visibleButtons(
   buttons: readonly BookingButton[] | null | undefined,
   { user, adminOnly, query, basketball }: VisibilityInput,
 ): BookingButton[] {
-  const allowed = user && !user.isAdmin && user.buttons ? new Set(user.buttons) : null;
   const needle = query.toLowerCase();
   return (buttons ?? []).filter((button) => {
-    if (allowed && !allowed.has(button.id)) return false;
+    if (!allowedFor(user, button.id)) return false;
     if (adminOnly && !button.adminOnly) return false;
     if (needle === '') return true;
     if (button.id.toLowerCase().includes(needle)) return true;
     return ButtonCatalog.resolve(button.id, basketball).label.toLowerCase().includes(needle);
   });
-}
-
-/** The visible buttons of a list delivered to the home, under the home's user, filter, search and sport. */
-export function visibleButtonsOf(home: HomeModel, buttons: readonly BookingButton[]): BookingButton[] {
-  return visibleButtons(buttons, home);
 }
 
 export interface BadgeInput {

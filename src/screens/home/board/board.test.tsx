@@ -2,13 +2,11 @@ import { screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../api/apiException';
-import { BookingButton, Sport } from '../../../api/models';
+import { AuthUser, BookingButton } from '../../../api/models';
 import { ButtonCatalog } from '../../../catalog/buttonCatalog';
 import { renderKit } from '../../../test/renderKit';
-import type { HomeModel } from '../homeModel';
-import { fakeHome } from '../testing/fakeHome';
 import { EmptyCard, ErrorCard } from './BoardCards';
-import { visibleButtonsOf } from './board.logic';
+import { visibleButtons } from './board.logic';
 import { CardGrid } from './CardGrid';
 import { SearchRow } from './SearchRow';
 import { UpgradeCta } from './UpgradeCta';
@@ -22,22 +20,27 @@ const cardNames = (container: HTMLElement = document.body) =>
     .getAllByRole('region')
     .map((card) => within(card).getByRole('heading').textContent);
 
+const gold = AuthUser.fromJson({ username: 'gold', tier: 'GOLD', subscribed: true });
+
 /** The lower half of the board as the home composes it, with a live search text. */
-function Board({ base }: { base: HomeModel }) {
+function Board() {
   const [query, setQuery] = useState('');
-  const home: HomeModel = { ...base, query, setQuery };
-  const shown = visibleButtonsOf(home, serverList);
+  const shown = visibleButtons(serverList, { user: gold, adminOnly: false, query, basketball: false });
   return (
     <>
-      <SearchRow home={home} />
-      {shown.length > 0 ? <CardGrid home={home} buttons={shown} /> : <EmptyCard home={home} />}
+      <SearchRow query={query} onQueryChange={setQuery} filterCount={0} onOpenFilters={() => {}} />
+      {shown.length > 0 ? (
+        <CardGrid buttons={shown} basketball={false} onGenerate={() => {}} />
+      ) : (
+        <EmptyCard query={query} />
+      )}
     </>
   );
 }
 
 describe('search', () => {
   it('narrows the cards by label or id as the user types, and says when nothing matches', async () => {
-    const { user } = renderKit(<Board base={fakeHome()} />);
+    const { user } = renderKit(<Board />);
     const field = screen.getByRole('textbox', { name: 'Search buttons…' });
     expect(cardNames()).toHaveLength(5);
 
@@ -56,8 +59,19 @@ describe('search', () => {
     expect(cardNames()).toHaveLength(5);
   });
 
+  it('clears the search from its clear button, which shows only while there is text', async () => {
+    const { user } = renderKit(<Board />);
+    expect(screen.queryByRole('button', { name: 'Clear search' })).not.toBeInTheDocument();
+    await user.type(screen.getByRole('textbox', { name: 'Search buttons…' }), 'iron');
+    expect(cardNames()).toEqual(['🔩 Iron BTTS']);
+    await user.click(screen.getByRole('button', { name: 'Clear search' }));
+    expect(screen.getByRole('textbox', { name: 'Search buttons…' })).toHaveValue('');
+    expect(cardNames()).toHaveLength(5);
+    expect(screen.queryByRole('button', { name: 'Clear search' })).not.toBeInTheDocument();
+  });
+
   it('without a search, the empty card speaks of the account', () => {
-    renderKit(<EmptyCard home={fakeHome()} />);
+    renderKit(<EmptyCard query="" />);
     expect(screen.getByRole('status')).toHaveTextContent(
       'No buttons are available on your account for this tab yet.',
     );
@@ -65,37 +79,31 @@ describe('search', () => {
 });
 
 describe('filter button', () => {
-  it('shows the count of set filters and opens the sheet with the admin flag', async () => {
-    const home = fakeHome({ userJson: { username: 'boss', isAdmin: true }, ruleMode: 'raw' });
-    Object.assign(home.prefs, { amateur: true, youth: true, leagueFilter: 'Spain' });
-    const { user } = renderKit(<SearchRow home={home} />);
-    const filter = screen.getByRole('button', { name: 'Mode & filters, 4 active' });
-    expect(filter).toHaveTextContent('4');
+  it.each([
+    [4, 'Mode & filters, 4 active', '4'],
+    [0, 'Mode & filters', ''],
+  ])('with %i filters set is named %j, shows %j and opens the sheet', async (count, name, badge) => {
+    const onOpenFilters = vi.fn();
+    const { user } = renderKit(
+      <SearchRow query="" onQueryChange={() => {}} filterCount={count} onOpenFilters={onOpenFilters} />,
+    );
+    const filter = screen.getByRole('button', { name });
+    expect(filter).toHaveTextContent(badge);
     await user.click(filter);
-    expect(home.openFilterSheet).toHaveBeenCalledWith(true);
-  });
-
-  it('has no badge when nothing is set (football exclusions do not count on the basketball board)', async () => {
-    const home = fakeHome({ sport: Sport.basketball, basketball: true });
-    Object.assign(home.prefs, { amateur: true, sr: true, leagueFilter: 'Spain', bbLeagueFilter: '  ' });
-    const { user } = renderKit(<SearchRow home={home} />);
-    const filter = screen.getByRole('button', { name: 'Mode & filters' });
-    expect(filter).toHaveTextContent('');
-    await user.click(filter);
-    expect(home.openFilterSheet).toHaveBeenCalledWith(false);
+    expect(onOpenFilters).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('card grid', () => {
   it('deals the cards alternately into two columns', () => {
-    renderKit(<CardGrid home={fakeHome()} buttons={serverList} />);
+    renderKit(<CardGrid buttons={serverList} basketball={false} onGenerate={() => {}} />);
     const [left, right] = screen.getAllByRole('list');
     expect(cardNames(left)).toEqual(['⚽ Over 0.5 Goals', 'DC 12', '🔁 5-Day Rollover']);
     expect(cardNames(right)).toEqual(['🔩 Iron BTTS', '🛡 Fortress DC Over 0.5']);
   });
 
   it('shows label, tag (starred when admin-only), description and the generate button', () => {
-    renderKit(<CardGrid home={fakeHome()} buttons={serverList} />);
+    renderKit(<CardGrid buttons={serverList} basketball={false} onGenerate={() => {}} />);
     const o05 = screen.getByRole('region', { name: '⚽ Over 0.5 Goals' });
     expect(within(o05).getByText('GOALS')).toBeInTheDocument();
     expect(
@@ -108,27 +116,27 @@ describe('card grid', () => {
   });
 
   it('hands the button and its resolved look to the home, and only the generate button reacts', async () => {
-    const home = fakeHome();
-    const { user } = renderKit(<CardGrid home={home} buttons={serverList} />);
+    const onGenerate = vi.fn();
+    const { user } = renderKit(<CardGrid buttons={serverList} basketball={false} onGenerate={onGenerate} />);
     await user.click(screen.getByText('⚽ Over 0.5 Goals'));
     await user.click(screen.getByText('GOALS'));
-    expect(home.onGenerate).not.toHaveBeenCalled();
+    expect(onGenerate).not.toHaveBeenCalled();
 
     await user.click(screen.getByRole('button', { name: 'Generate Code: ⚽ Over 0.5 Goals' }));
-    expect(home.onGenerate).toHaveBeenCalledTimes(1);
-    const [button, style] = vi.mocked(home.onGenerate).mock.calls[0]!;
+    expect(onGenerate).toHaveBeenCalledTimes(1);
+    const [button, style] = onGenerate.mock.calls[0]!;
     expect(button).toBe(serverList[0]);
     expect(style).toEqual(ButtonCatalog.resolve('o05', false));
   });
 
   it('resolves the looks for the board’s sport, not the key’s', async () => {
-    const home = fakeHome({ sport: Sport.basketball, basketball: true });
+    const onGenerate = vi.fn();
     const unknown = new BookingButton('home_dc_u45');
-    const { user } = renderKit(<CardGrid home={home} buttons={[unknown]} />);
+    const { user } = renderKit(<CardGrid buttons={[unknown]} basketball onGenerate={onGenerate} />);
     const card = screen.getByRole('region', { name: '🏀 Home DC Under 4.5' });
     expect(within(card).getByText('HOOPS')).toBeInTheDocument();
     await user.click(within(card).getByRole('button', { name: 'Generate Code: 🏀 Home DC Under 4.5' }));
-    expect(home.onGenerate).toHaveBeenCalledWith(unknown, ButtonCatalog.resolve('home_dc_u45', true));
+    expect(onGenerate).toHaveBeenCalledWith(unknown, ButtonCatalog.resolve('home_dc_u45', true));
   });
 });
 
@@ -145,9 +153,12 @@ describe('error card', () => {
 
 describe('upgrade button', () => {
   it('offers the next plan and opens the subscription page', async () => {
-    const home = fakeHome({ userJson: { username: 's', tier: 'SILVER', subscribed: true } });
-    const { user } = renderKit(<UpgradeCta home={home} message="Your plan allows 3 codes per hour." />);
+    const silver = AuthUser.fromJson({ username: 's', tier: 'SILVER', subscribed: true });
+    const onUpgrade = vi.fn();
+    const { user } = renderKit(
+      <UpgradeCta user={silver} message="Your plan allows 3 codes per hour." onUpgrade={onUpgrade} />,
+    );
     await user.click(screen.getByRole('button', { name: 'Upgrade to Gold →' }));
-    expect(home.openSubscribe).toHaveBeenCalledTimes(1);
+    expect(onUpgrade).toHaveBeenCalledTimes(1);
   });
 });

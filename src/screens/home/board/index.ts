@@ -1,6 +1,7 @@
 export { EmptyCard, ErrorCard } from './BoardCards';
 export { BookingCard, type BookingCardProps } from './BookingCard';
 export {
+  allowedFor,
   emptyCardText,
   errorCardText,
   filterBadgeCount,
@@ -8,8 +9,7 @@ export {
   splitColumns,
   upgradeCtaText,
   visibleButtons,
-  visibleButtonsOf,
 } from './board.logic';
 export { CardGrid } from './CardGrid';
-export { SearchRow } from './SearchRow';
+export { SearchRow, type SearchRowProps } from './SearchRow';
 export { UpgradeCta } from './UpgradeCta';

@@ -1,11 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Sport } from '../../../api/models';
+import { BbLeaguePreset } from '../../../api/board';
+import { AuthUser } from '../../../api/models';
+import { createMemoryPlatform } from '../../../platform/memory';
+import { BookingPrefs } from '../../../state/bookingPrefs';
 import { renderKit } from '../../../test/renderKit';
-import type { HomeModel } from '../homeModel';
-import { fakeHome } from '../testing/fakeHome';
-import { fixedHomeSource } from '../useHome';
-import { openFilterSheet } from './FilterSheet';
+import { type FilterHome, openFilterSheet } from './FilterSheet';
 
 const silver = { username: 'sam', tier: 'SILVER', subscribed: true };
 const gold = { username: 'gia', tier: 'GOLD', subscribed: true, gated: { mode: true } };
@@ -15,21 +15,43 @@ const admin = {
   leaguePresets: { top5: 'Top 5 leagues', uefa: '' },
 };
 
-const basketball = { sport: Sport.basketball, basketball: true } as const;
+const basketball = { basketball: true } as const;
 
-function openSheet(home: HomeModel, isAdmin = home.isAdmin) {
+/** The home as the sheet sees it: a user, fresh preferences on a memory store, mocked actions. */
+function filterHome({
+  userJson,
+  ...rest
+}: { userJson: Record<string, unknown> } & Partial<Pick<FilterHome, 'basketball' | 'bbPresets'>>) {
+  const platform = createMemoryPlatform();
+  return {
+    prefs: new BookingPrefs({ store: platform.secureStore, random: platform.random }),
+    user: AuthUser.fromJson(userJson),
+    basketball: false,
+    adminOnly: false,
+    rawConfirmed: false,
+    bbPresets: [],
+    setAdminOnly: vi.fn(),
+    setRawConfirmed: vi.fn(),
+    openSubscribe: vi.fn(),
+    platform,
+    ...rest,
+  };
+}
+
+function openSheet(home: FilterHome, isAdmin = home.user?.isAdmin ?? false) {
   const save = vi.spyOn(home.prefs, 'save');
   const notified = vi.fn();
   home.prefs.subscribe(notified);
   const kit = renderKit(<p>home</p>);
-  act(() => openFilterSheet(fixedHomeSource(home), isAdmin));
+  const source = { subscribe: () => () => {}, version: () => 0, current: () => home };
+  act(() => openFilterSheet(source, { isAdmin }));
   const sheet = within(screen.getByRole('dialog', { name: 'Mode & filters' }));
   return { ...kit, sheet, save, notified };
 }
 
 describe('prediction mode', () => {
   it('offers a silver member Gold instead of Raw, and leaves the mode alone', async () => {
-    const home = fakeHome({ userJson: silver });
+    const home = filterHome({ userJson: silver });
     const { user, sheet, save } = openSheet(home);
     expect(
       sheet.getByText('Football · excluded categories are removed from every code you generate.'),
@@ -56,7 +78,7 @@ describe('prediction mode', () => {
   });
 
   it('asks a gold member once before Raw; cancel and tapping outside change nothing', async () => {
-    const home = fakeHome({ userJson: gold });
+    const home = filterHome({ userJson: gold });
     const { user, sheet, save, notified } = openSheet(home);
     const raw = () => sheet.getByRole('radio', { name: 'Raw' });
     const warning = () => screen.findByRole('dialog', { name: 'Use Raw mode?' });
@@ -91,7 +113,7 @@ describe('prediction mode', () => {
   });
 
   it('lets an admin choose Raw without a dialog, and the starred Gates mode', async () => {
-    const home = fakeHome({ userJson: admin });
+    const home = filterHome({ userJson: admin });
     const { user, sheet } = openSheet(home);
     await user.click(sheet.getByRole('radio', { name: 'Raw' }));
     expect(sheet.getByRole('radio', { name: 'Raw' })).toBeChecked();
@@ -107,7 +129,7 @@ describe('prediction mode', () => {
   });
 
   it('shows a stored gated mode as Rules + H2H to a user who lost it, until another is chosen', async () => {
-    const home = fakeHome({ userJson: { ...silver, gated: { mode: false } } });
+    const home = filterHome({ userJson: { ...silver, gated: { mode: false } } });
     home.prefs.fbMode = 'gated';
     const { user, sheet } = openSheet(home);
     expect(sheet.getByRole('radio', { name: 'Rules + H2H' })).toBeChecked();
@@ -119,14 +141,14 @@ describe('prediction mode', () => {
   });
 
   it('offers the plain Gates mode to a gated member', () => {
-    const { sheet } = openSheet(fakeHome({ userJson: gold }));
+    const { sheet } = openSheet(filterHome({ userJson: gold }));
     expect(sheet.getByRole('button', { name: 'Rules + H2H + Gates' })).toBeVisible();
   });
 });
 
 describe('football filters', () => {
   it('stores an exclusion switch at once and re-renders the home', async () => {
-    const home = fakeHome({ userJson: silver });
+    const home = filterHome({ userJson: silver });
     const { user, sheet, save, notified } = openSheet(home);
     expect(sheet.getAllByRole('switch')).toHaveLength(5);
     expect(sheet.getByRole('switch', { name: /Exclude amateur leagues/ })).toBeChecked();
@@ -146,7 +168,7 @@ describe('football filters', () => {
   });
 
   it('chooses a ledger preset from the menu and clears it from its chip', async () => {
-    const home = fakeHome({ userJson: admin });
+    const home = filterHome({ userJson: admin });
     const { user, sheet, save } = openSheet(home);
     await user.click(sheet.getByRole('button', { name: 'Ledger preset: preset…' }));
     const menu = await screen.findByRole('menu');
@@ -171,12 +193,12 @@ describe('football filters', () => {
   });
 
   it('disables the preset menu when the user has none', () => {
-    const { sheet } = openSheet(fakeHome({ userJson: silver }));
+    const { sheet } = openSheet(filterHome({ userJson: silver }));
     expect(sheet.getByRole('button', { name: 'Ledger preset: no presets yet' })).toBeDisabled();
   });
 
   it('stores the league filter as typed, and re-renders the home only when the sheet closes', async () => {
-    const home = fakeHome({ userJson: silver });
+    const home = filterHome({ userJson: silver });
     home.prefs.leagueFilter = 'ghana';
     const { user, sheet, save, notified } = openSheet(home);
     const field = sheet.getByRole('textbox', { name: 'League or country filter' });
@@ -197,7 +219,7 @@ describe('football filters', () => {
 
 describe('basketball board', () => {
   it('has no exclusions or preset, and edits the basketball mode and filter', async () => {
-    const home = fakeHome({ userJson: admin, ...basketball });
+    const home = filterHome({ userJson: admin, ...basketball });
     const { user, sheet } = openSheet(home);
     expect(sheet.getByText('Basketball · applies to every basketball code you generate.')).toBeVisible();
     // Only the admin's own switch: no exclusions on this board.
@@ -218,10 +240,10 @@ describe('basketball board', () => {
   const lists = [
     { key: 'nba-euro', label: 'NBA + EuroLeague' },
     { key: 'euro', token: 'list:euro:avoid', label: 'European domestic' },
-  ];
+  ].map(BbLeaguePreset.fromJson);
 
   it('shows an admin the stored league lists; a chip sets or clears the filter', async () => {
-    const home = fakeHome({ userJson: admin, ...basketball, bbPresets: lists });
+    const home = filterHome({ userJson: admin, ...basketball, bbPresets: lists });
     home.prefs.bbLeagueFilter = ' list:euro:avoid ';
     const { user, sheet, save, notified } = openSheet(home);
     expect(sheet.getByText('★ STORED LEAGUE LISTS (ADMIN)')).toBeVisible();
@@ -254,14 +276,14 @@ describe('basketball board', () => {
     ['an admin on the football board', { userJson: admin, bbPresets: lists }],
     ['an admin before the lists load', { userJson: admin, ...basketball }],
   ])('shows no stored lists to %s', (_name, overrides) => {
-    const { sheet } = openSheet(fakeHome(overrides));
+    const { sheet } = openSheet(filterHome(overrides));
     expect(sheet.queryByText('★ STORED LEAGUE LISTS (ADMIN)')).toBeNull();
   });
 });
 
 describe('admin buttons switch', () => {
   it('filters the home and shows its own state while the sheet is open', async () => {
-    const home = fakeHome({ userJson: admin });
+    const home = filterHome({ userJson: admin });
     const { user, sheet } = openSheet(home);
     const only = sheet.getByRole('switch', { name: /★ Admin buttons only/ });
     expect(sheet.getByText('Show only admin-restricted buttons')).toBeVisible();
@@ -275,13 +297,13 @@ describe('admin buttons switch', () => {
   });
 
   it('is not offered to others', () => {
-    const { sheet } = openSheet(fakeHome({ userJson: gold }));
+    const { sheet } = openSheet(filterHome({ userJson: gold }));
     expect(sheet.queryByRole('switch', { name: /Admin buttons only/ })).toBeNull();
   });
 });
 
 it('keeps a change in force when the device refuses to save it', async () => {
-  const home = fakeHome({ userJson: silver });
+  const home = filterHome({ userJson: silver });
   const write = vi.spyOn(home.platform.secureStore, 'write').mockRejectedValue(new Error('store locked'));
   const { user, sheet } = openSheet(home);
   await user.click(sheet.getByRole('switch', { name: /Exclude friendlies/ }));

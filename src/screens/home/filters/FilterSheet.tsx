@@ -1,4 +1,6 @@
 import { type CSSProperties, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
+import type { BbLeaguePreset } from '../../../api/board';
+import type { AuthUser } from '../../../api/models';
 import type { BookingPrefs } from '../../../state/bookingPrefs';
 import { usePrefs } from '../../../state/usePrefs';
 import { css, palette, white } from '../../../theme/palette';
@@ -13,8 +15,6 @@ import {
   showSheet,
   TextField,
 } from '../../../ui';
-import type { HomeModel } from '../homeModel';
-import type { HomeSource } from '../useHome';
 import styles from './FilterSheet.module.css';
 import {
   exclusionSwitches,
@@ -53,25 +53,50 @@ const sheetColors = {
   '--preset-fill': css(palette.green, 0.14),
 } as CSSProperties;
 
+/** What the sheet reads of the home, and what it asks of it. */
+export interface FilterHome {
+  readonly prefs: BookingPrefs;
+  readonly user: AuthUser | null;
+  /** The board's sport is basketball. */
+  readonly basketball: boolean;
+  /** The admin filter "Admin buttons only". */
+  readonly adminOnly: boolean;
+  /** The Raw mode warning was accepted on this home. */
+  readonly rawConfirmed: boolean;
+  /** Stored basketball league lists (admins only); empty until loaded. */
+  readonly bbPresets: readonly BbLeaguePreset[];
+  setAdminOnly(on: boolean): void;
+  setRawConfirmed(confirmed: boolean): void;
+  openSubscribe(): void;
+}
+
+/** A home that the sheet follows while it changes. */
+export interface FilterSource {
+  subscribe(listener: () => void): () => void;
+  /** Changes whenever the home does. */
+  version(): number;
+  current(): FilterHome;
+}
+
 /**
  * Opens the mode and filter sheet over the home. The sheet follows the home
  * while it is open (admin league lists that arrive later show up). Every change goes to the shared
  * preferences, which tell their readers and save.
  */
-export function openFilterSheet(source: HomeSource, isAdmin: boolean): void {
+export function openFilterSheet(source: FilterSource, { isAdmin }: { isAdmin: boolean }): void {
   void showSheet((sheet) => <LiveFilterSheet source={source} isAdmin={isAdmin} sheet={sheet} />, {
     maxHeightFraction: 0.82,
     label: 'Mode & filters',
   });
 }
 
-function LiveFilterSheet({ source, ...rest }: Omit<FilterSheetProps, 'home'> & { source: HomeSource }) {
+function LiveFilterSheet({ source, ...rest }: Omit<FilterSheetProps, 'home'> & { source: FilterSource }) {
   useSyncExternalStore(source.subscribe, source.version);
   return <FilterSheet home={source.current()} {...rest} />;
 }
 
 export interface FilterSheetProps {
-  home: HomeModel;
+  home: FilterHome;
   isAdmin: boolean;
   sheet: OverlayHandle<unknown>;
 }
@@ -220,7 +245,7 @@ export function FilterSheet({ home, isAdmin }: FilterSheetProps) {
 }
 
 /** The football ledger preset: a menu of the user's presets, and a chip that clears the chosen one. */
-function LedgerPreset({ home }: { home: HomeModel }) {
+function LedgerPreset({ home }: { home: Pick<FilterHome, 'prefs' | 'user'> }) {
   const { prefs } = home;
   const presets = ledgerPresets(home.user);
   const hint = presetHint(presets);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { BbLeaguePreset } from '../../../api/board';
 import { AuthUser } from '../../../api/models';
 import {
   filterAfterChipTap,
@@ -119,11 +120,12 @@ describe('ledger presets', () => {
 });
 
 describe('stored league list chips', () => {
+  // Decoded as the board's league list reply is.
   const lists = [
     { key: 'nba-euro', label: 'NBA + EuroLeague' },
     { key: 'euro', token: 'list:euro:strong' },
     { key: 7, label: null },
-  ];
+  ].map(BbLeaguePreset.fromJson);
 
   it('takes the token or "list:" + key, and the label or the key', () => {
     expect(storedListChips(lists, '')).toEqual([

@@ -1,6 +1,8 @@
-import { type JsonMap, readText } from '../../../api/json';
+import type { BbLeaguePreset } from '../../../api/board';
 import type { AuthUser } from '../../../api/models';
 import type { BookingPrefs, ExclusionKey, PrefsFields } from '../../../state/bookingPrefs';
+
+export { gatedAllowed, ruleModeOf } from '../../../catalog/ruleModes';
 
 /** The prediction modes, as stored per sport and sent as "ruleMode". */
 export type RuleMode = 'curated' | 'curated_h2h' | 'raw' | 'gated';
@@ -14,25 +16,11 @@ export const modeSegments: readonly { value: RuleMode; label: string }[] = [
 
 type ModePrefs = Pick<BookingPrefs, 'fbMode' | 'bbMode'>;
 
-/** The stored mode of a sport (what a generation sends). */
+/** The stored mode of a sport (read through `ruleModeOf` before it is shown or sent). */
 export function storedMode(prefs: ModePrefs, basketball: boolean): string {
   return basketball ? prefs.bbMode : prefs.fbMode;
 }
 
-/** Whether the user may use the gated mode: admins, and users the server offers it to. */
-export function gatedAllowed(user: AuthUser | null): boolean {
-  return user !== null && (user.isAdmin || user.gatedMode);
-}
-
-/**
- * The mode the board and the sheet treat as current: the stored one, except that
- * a stored "gated" reads as "curated_h2h" for anyone who may not use it.
- */
-export function ruleModeOf(stored: string, user: AuthUser | null): string {
-  return stored === 'gated' && !gatedAllowed(user) ? 'curated_h2h' : stored;
-}
-
-/** Stores `mode` as the sport's prediction mode. */
 /** The preferences change that stores a sport's mode. */
 export function modeChange(basketball: boolean, mode: string): Partial<PrefsFields> {
   return basketball ? { bbMode: mode } : { fbMode: mode };
@@ -129,14 +117,9 @@ export interface StoredListChip {
  * the token is "token" (or "list:" + "key"), the label "label" (or "key"); a chip
  * is selected when the trimmed basketball filter equals its token.
  */
-export function storedListChips(lists: readonly JsonMap[], bbLeagueFilter: string): StoredListChip[] {
+export function storedListChips(lists: readonly BbLeaguePreset[], bbLeagueFilter: string): StoredListChip[] {
   const current = bbLeagueFilter.trim();
-  return lists.map((list) => {
-    const key = readText(list, 'key', null) ?? '';
-    const token = readText(list, 'token', null) ?? `list:${key}`;
-    const label = readText(list, 'label', null) ?? key;
-    return { token, label, selected: current === token };
-  });
+  return lists.map(({ token, label }) => ({ token, label, selected: current === token }));
 }
 
 /** The basketball filter after tapping a chip: cleared when it was selected, the token otherwise. */

@@ -1,2 +1,8 @@
-export { FilterSheet, type FilterSheetProps, openFilterSheet } from './FilterSheet';
+export {
+  type FilterHome,
+  FilterSheet,
+  type FilterSheetProps,
+  type FilterSource,
+  openFilterSheet,
+} from './FilterSheet';
 export { ruleModeOf } from './filters.logic';

@@ -1,12 +1,19 @@
 import { type CSSProperties, useId } from 'react';
+import type { AuthUser } from '../../../api/models';
 import { LinkText } from '../../../theme/brand';
 import { css, palette } from '../../../theme/palette';
-import { Button, Card, Emoji, lazyScreen, TextField, useNavigator } from '../../../ui';
+import { Button, Card, Emoji, lazyScreen, Segmented, TextField, useNavigator } from '../../../ui';
 import { isUpgradableBlock, UpgradeCta } from '../board';
-import type { HomeModel } from '../homeModel';
 import styles from './MyGamesPanel.module.css';
-import { hintLine, RISK_PROFILES, slipCodeLine, slipGamesLine, storedSlip } from './mygames.logic';
-import type { MyGames } from './useMyGames';
+import type { MyGamesView } from './myGamesState';
+import {
+  hintLine,
+  RISK_PROFILES,
+  type RiskProfile,
+  type StoredSlip,
+  slipCodeLine,
+  slipGamesLine,
+} from './mygames.logic';
 
 const HelpScreen = lazyScreen(() => import('../../help').then((m) => m.HelpScreen));
 
@@ -16,29 +23,41 @@ const SLIP_OUTLINE = 0xff4dd0e1;
 const CHOSEN_PROFILE_FILL = 0xff0e3a2b;
 
 export interface MyGamesProps {
-  home: HomeModel;
-  mg: MyGames;
+  view: MyGamesView;
+  /** The current sport's analysed slip; null while it has none (the code form shows). */
+  slip: StoredSlip | null;
+  user: AuthUser | null;
+  onCodeChange: (code: string) => void;
+  onProfileChange: (profile: RiskProfile) => void;
+  onAnalyze: () => void;
+  /** "✕ New code": forgets the slip. */
+  onNewCode: () => void;
+  onUpgrade: () => void;
 }
 
 /**
  * The My Games panel: the code form while the current sport has no analysed
  * slip, the slip's card once it has one.
  */
-export function MyGamesPanel({ home, mg }: MyGamesProps) {
-  return home.mgRunKey ? <LoadedSlip home={home} mg={mg} /> : <CodeForm home={home} mg={mg} />;
+export function MyGamesPanel(props: MyGamesProps) {
+  return props.slip ? (
+    <LoadedSlip slip={props.slip} analyzing={props.view.analyzing} onNewCode={props.onNewCode} />
+  ) : (
+    <CodeForm {...props} />
+  );
 }
 
-function CodeForm({ home, mg }: MyGamesProps) {
+function CodeForm({ view, user, onCodeChange, onProfileChange, onAnalyze, onUpgrade }: MyGamesProps) {
   const navigator = useNavigator();
   const headingId = useId();
-  const { analyzing, error } = mg;
+  const { analyzing, error } = view;
   const chipLook = {
     '--chosen-fill': css(CHOSEN_PROFILE_FILL),
   } as CSSProperties;
 
   return (
     <Card padding={16}>
-      <section className={styles.form} aria-labelledby={headingId}>
+      <section className={styles.form} style={chipLook} aria-labelledby={headingId}>
         <h2 id={headingId} className={styles.heading}>
           🎟 CHECK A BOOKING CODE
         </h2>
@@ -47,40 +66,38 @@ function CodeForm({ home, mg }: MyGamesProps) {
             <div className={styles.error} role="alert">
               {error}
             </div>
-            {isUpgradableBlock(error, home.user, home.tab) && <UpgradeCta home={home} message={error} />}
+            {isUpgradableBlock(error, user, 'myGames') && (
+              <UpgradeCta user={user} message={error} onUpgrade={onUpgrade} />
+            )}
           </>
         )}
         <TextField
           className={styles.codeField}
-          value={mg.code}
-          onChange={mg.setCode}
+          value={view.code}
+          onChange={onCodeChange}
           placeholder="CODE"
           aria-label="Booking code"
           autoCapitalize="characters"
           autoComplete="off"
           enterKeyHint="go"
-          onSubmit={() => void mg.analyze()}
+          onSubmit={onAnalyze}
           disabled={analyzing}
         />
-        <fieldset className={styles.profiles} style={chipLook} aria-label="Risk profile">
-          {RISK_PROFILES.map(({ value, label }) => (
-            <button
-              key={value}
-              type="button"
-              className={styles.profile}
-              aria-pressed={mg.profile === value}
-              aria-disabled={analyzing || undefined}
-              onClick={() => mg.setProfile(value)}
-            >
-              {label}
-            </button>
-          ))}
-        </fieldset>
-        <Button color={palette.action} busy={analyzing} onPress={() => void mg.analyze()}>
+        <Segmented
+          label="Risk profile"
+          className={styles.profiles}
+          segmentClassName={styles.profile}
+          check={false}
+          options={RISK_PROFILES}
+          value={view.profile}
+          disabled={analyzing}
+          onChange={onProfileChange}
+        />
+        <Button color={palette.action} busy={analyzing} onPress={onAnalyze}>
           🔮 Analyze my games
         </Button>
         <p className={styles.hint} aria-live="polite">
-          {hintLine(analyzing, mg.progress)}
+          {hintLine(analyzing, view.progress)}
         </p>
         {!analyzing && (
           <p className={styles.helpLink}>
@@ -95,8 +112,15 @@ function CodeForm({ home, mg }: MyGamesProps) {
   );
 }
 
-function LoadedSlip({ home, mg }: MyGamesProps) {
-  const slip = storedSlip(home.prefs, home.basketball);
+function LoadedSlip({
+  slip,
+  analyzing,
+  onNewCode,
+}: {
+  slip: StoredSlip;
+  analyzing: boolean;
+  onNewCode: () => void;
+}) {
   return (
     <Card borderColor={SLIP_OUTLINE} padding={14}>
       <div className={styles.slip}>
@@ -108,8 +132,8 @@ function LoadedSlip({ home, mg }: MyGamesProps) {
         <button
           type="button"
           className={styles.newCode}
-          aria-disabled={mg.analyzing || undefined}
-          onClick={() => void mg.clearSlip()}
+          aria-disabled={analyzing || undefined}
+          onClick={onNewCode}
         >
           <span aria-hidden="true">✕ </span>New code
         </button>

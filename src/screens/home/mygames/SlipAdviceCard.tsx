@@ -1,25 +1,32 @@
-import { type CSSProperties, useId, useMemo } from 'react';
+import { type CSSProperties, useId } from 'react';
+import type { AdviceItem, SlipAdvice } from '../../../api/board';
 import { LinkText } from '../../../theme/brand';
 import { css, palette } from '../../../theme/palette';
 import { Card } from '../../../ui';
-import type { HomeModel } from '../homeModel';
 import rowStyles from '../playbook/PlaybookRow.module.css';
 import { moreOptionsText, roleColor } from '../playbook/playbook.logic';
-import { type AdviceItem, adviceAction, adviceDetail, adviceTitle, slipAdviceView } from './mygames.logic';
+import { type AdviceAction, adviceDetail, adviceTitle, slipAdviceView } from './mygames.logic';
 import styles from './SlipAdviceCard.module.css';
-import type { MyGames } from './useMyGames';
 
-/** Whether the best-buttons card has anything to show for the current sport's advice. */
-export function slipAdviceHasContent(mg: Pick<MyGames, 'slipAdvice'>): boolean {
-  return slipAdviceView(mg.slipAdvice) !== null;
+/** Whether the best-buttons card has anything to show for this advice. */
+export function slipAdviceHasContent(advice: SlipAdvice | null): boolean {
+  return slipAdviceView(advice) !== null;
+}
+
+export interface SlipAdviceCardProps {
+  advice: SlipAdvice | null;
+  /** What tapping an unlocked row of a key does now (its accessible name says it). */
+  actionFor: (key: string) => AdviceAction;
+  onOpenItem: (item: AdviceItem) => void;
+  onSubscribe: () => void;
 }
 
 /**
  * The buttons that suit the analysed slip best. Renders nothing when the
  * advice has nothing to show (see `slipAdviceHasContent`).
  */
-export function SlipAdviceCard({ home, mg }: { home: HomeModel; mg: MyGames }) {
-  const advice = useMemo(() => slipAdviceView(mg.slipAdvice), [mg.slipAdvice]);
+export function SlipAdviceCard({ actionFor, onOpenItem, onSubscribe, ...props }: SlipAdviceCardProps) {
+  const advice = slipAdviceView(props.advice);
   const titleId = useId();
   if (advice === null) return null;
   return (
@@ -38,8 +45,8 @@ export function SlipAdviceCard({ home, mg }: { home: HomeModel; mg: MyGames }) {
                 <SlipAdviceRow
                   item={item}
                   slipGames={advice.slipGames}
-                  label={rowName(home, item)}
-                  onPress={() => mg.openAdviceItem(item)}
+                  label={rowName(item, actionFor)}
+                  onPress={() => onOpenItem(item)}
                 />
               </li>
             ))}
@@ -48,7 +55,7 @@ export function SlipAdviceCard({ home, mg }: { home: HomeModel; mg: MyGames }) {
         {advice.longSlipNote !== '' && <p className={styles.longSlipNote}>{advice.longSlipNote}</p>}
         {advice.moreInHigherTiers > 0 && (
           <p className={styles.more}>
-            <LinkText label={moreOptionsText(advice.moreInHigherTiers)} onPress={home.openSubscribe} />
+            <LinkText label={moreOptionsText(advice.moreInHigherTiers)} onPress={onSubscribe} />
           </p>
         )}
       </section>
@@ -57,9 +64,9 @@ export function SlipAdviceCard({ home, mg }: { home: HomeModel; mg: MyGames }) {
 }
 
 /** The row's accessible name: what tapping it does. */
-function rowName(home: HomeModel, item: AdviceItem): string {
+function rowName(item: AdviceItem, actionFor: (key: string) => AdviceAction): string {
   if (item.locked) return `${item.name} needs ${item.unlockTier ?? 'an upgrade'}: see the plans`;
-  return adviceAction(home.buttons, item.key, home.basketball).kind === 'search'
+  return actionFor(item.key).kind === 'search'
     ? `Find ${item.name} on the board`
     : `Generate ${item.name} from this slip`;
 }

@@ -1,10 +1,14 @@
 export { MyGamesPanel, type MyGamesProps } from './MyGamesPanel';
+export { MyGamesState, type MyGamesView } from './myGamesState';
 export {
-  type AdviceItem,
   RISK_PROFILES,
   type RiskProfile,
-  type SlipAdvice,
   slipAdviceView,
+  storedSlip,
 } from './mygames.logic';
-export { SlipAdviceCard, SlipAdviceRow, slipAdviceHasContent } from './SlipAdviceCard';
-export { type MyGames, useMyGames } from './useMyGames';
+export {
+  SlipAdviceCard,
+  type SlipAdviceCardProps,
+  SlipAdviceRow,
+  slipAdviceHasContent,
+} from './SlipAdviceCard';

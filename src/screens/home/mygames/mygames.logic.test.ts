@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { ApiException } from '../../../api/apiException';
+import { AdviceItem, type SlipAdvice, SlipAnalysis } from '../../../api/board';
 import type { JsonMap } from '../../../api/json';
 import { AuthUser, BookingButton } from '../../../api/models';
 import type { ButtonList } from '../homeModel';
@@ -6,13 +8,13 @@ import {
   adviceAction,
   adviceDetail,
   adviceTitle,
+  analysisCounted,
   hintLine,
   IDLE_HINT,
   NO_SLIP,
   normalizeCode,
-  parseAdviceItem,
   progressSentence,
-  readAnalysis,
+  refusalText,
   slipAdviceView,
   slipChange,
   storedSlip,
@@ -46,44 +48,22 @@ describe('progress and hint', () => {
   });
 });
 
-describe('analysis reply', () => {
-  it.each<[string, JsonMap, ReturnType<typeof readAnalysis>]>([
-    [
-      'a success, games truncated',
-      { ok: true, runKey: 'mg-1', totalGames: 7.9, slipAdvice: { available: true } },
-      { ok: true, runKey: 'mg-1', totalGames: 7, slipAdvice: { available: true } },
-    ],
-    [
-      'a numeric run key in its text form, no games, advice that is not a map',
-      { ok: true, runKey: 42, slipAdvice: [1] },
-      { ok: true, runKey: '42', totalGames: 0, slipAdvice: null },
-    ],
-    [
-      'ok with an empty run key',
-      { ok: true, runKey: '', error: 'That slip has no open games.' },
-      { ok: false, error: 'That slip has no open games.' },
-    ],
-    [
-      'ok as a string',
-      { ok: 'true', runKey: 'mg-1' },
-      { ok: false, error: 'Could not process that booking code.' },
-    ],
-    [
-      'a refusal without a reason',
-      { ok: false },
-      { ok: false, error: 'Could not process that booking code.' },
-    ],
-    [
-      'a refusal with an empty reason',
-      { ok: false, error: '' },
-      { ok: false, error: 'Could not process that booking code.' },
-    ],
-  ])('reads %s', (_name, reply, outcome) => {
-    expect(readAnalysis(reply)).toEqual(outcome);
+describe('analysis outcome', () => {
+  it.each([
+    ['', 'Could not process that booking code.'],
+    ['That slip has no open games.', 'That slip has no open games.'],
+  ])('a refusal with the reason %j reads %j', (reason, text) => {
+    expect(refusalText(reason)).toBe(text);
   });
 
-  it('fails on a game count of the wrong type', () => {
-    expect(() => readAnalysis({ ok: true, runKey: 'mg-1', totalGames: '8' })).toThrow(TypeError);
+  it.each<[string, ApiException, boolean]>([
+    ['the guest limit', new ApiException(429, 'ANALYZE_LIMIT', 'used'), true],
+    ['a limit by code', new ApiException(403, 'ANALYZE_LIMIT', 'used'), true],
+    ['a network failure', new ApiException(0, 'NETWORK', 'offline'), false],
+    ['a cancelled run', new ApiException(0, 'CANCELLED', 'cancelled'), false],
+    ['a server error', new ApiException(503, 'UNAVAILABLE', 'paused'), false],
+  ])('%s counts against the allowance: %s', (_name, failure, counted) => {
+    expect(analysisCounted(failure)).toBe(counted);
   });
 
   it.each([
@@ -122,8 +102,15 @@ describe('stored slip', () => {
   });
 });
 
+/** The advice as an analysis reply carrying it decodes (none when it does not decode). */
+function adviceOf(map: JsonMap | null): SlipAdvice | null {
+  const analysis = SlipAnalysis.fromJson({ ok: true, runKey: 'mg-1', slipAdvice: map });
+  return analysis.ok ? analysis.advice : null;
+}
+
 describe('slip advice', () => {
-  const item = (fields: JsonMap) => parseAdviceItem({ key: 'o15_lock', name: 'Over 1.5 Lock', ...fields });
+  const item = (fields: JsonMap) =>
+    AdviceItem.fromJson({ key: 'o15_lock', name: 'Over 1.5 Lock', ...fields });
 
   it.each<[string, JsonMap, number, string]>([
     ['an unlocked row', { covers: 5, rate: 0.666 }, 8, 'covers 5 of 8 games · 67% record'],
@@ -141,9 +128,9 @@ describe('slip advice', () => {
   });
 
   it('names an item by its key when the name is absent or empty, and locks without a plan as none', () => {
-    expect(parseAdviceItem({ key: 'auto_dc' }).name).toBe('auto_dc');
-    expect(parseAdviceItem({ key: 'auto_dc', name: '' }).name).toBe('auto_dc');
-    expect(parseAdviceItem({ key: 'k', locked: true, unlockTier: '' }).unlockTier).toBeNull();
+    expect(AdviceItem.fromJson({ key: 'auto_dc' }).name).toBe('auto_dc');
+    expect(AdviceItem.fromJson({ key: 'auto_dc', name: '' }).name).toBe('auto_dc');
+    expect(AdviceItem.fromJson({ key: 'k', locked: true, unlockTier: '' }).unlockTier).toBeNull();
   });
 
   it.each([
@@ -161,11 +148,11 @@ describe('slip advice', () => {
     ['an item that is not a map', { available: true, items: ['o05'] }],
     ['a rate of the wrong type', { available: true, items: [{ key: 'o05', rate: '0.7' }] }],
   ])('shows no card for %s', (_name, map) => {
-    expect(slipAdviceView(map)).toBeNull();
+    expect(slipAdviceView(adviceOf(map))).toBeNull();
   });
 
   it('shows a card for an empty note alone, with the reply defaults', () => {
-    expect(slipAdviceView({ available: true, emptyNote: 'Nothing fits.' })).toEqual({
+    expect(slipAdviceView(adviceOf({ available: true, emptyNote: 'Nothing fits.' }))).toEqual({
       available: true,
       items: [],
       slipGames: 0,
@@ -182,8 +169,11 @@ describe('advice row action', () => {
     buttons: [BookingButton.fromJson({ id: 'o05' }), BookingButton.fromJson({ id: 'bb_iron_ml' })],
   };
 
+  const gold = AuthUser.fromJson({ username: 'gold', tier: 'GOLD', subscribed: true });
+  const on = (basketball: boolean, user: AuthUser | null = gold) => ({ basketball, user });
+
   it('generates from the board button of the key, with its catalogue look', () => {
-    const action = adviceAction(board, 'bb_iron_ml', true);
+    const action = adviceAction(board, 'bb_iron_ml', on(true));
     expect(action.kind).toBe('generate');
     if (action.kind !== 'generate') return;
     expect(action.button.id).toBe('bb_iron_ml');
@@ -195,10 +185,21 @@ describe('advice row action', () => {
     ['a failed list', { state: 'failed', error: new Error('down') }, 'o05', false, 'Over 0.5 Goals'],
     ['a key the catalogue labels from the key', board, 'home_dc_u45', false, 'Home DC Under 4.5'],
   ])('searches the board for %s', (_name, list, key, basketball, text) => {
-    expect(adviceAction(list, key, basketball)).toEqual({ kind: 'search', text });
+    expect(adviceAction(list, key, on(basketball))).toEqual({ kind: 'search', text });
+  });
+
+  it('searches instead of generating for a button the member’s allowed list hides from the board', () => {
+    const member = AuthUser.fromJson({ username: 'sam', tier: 'SILVER', buttons: ['o05'] });
+    expect(adviceAction(board, 'bb_iron_ml', on(true, member))).toEqual({
+      kind: 'search',
+      text: 'Iron Winner',
+    });
+    expect(adviceAction(board, 'o05', on(false, member)).kind).toBe('generate');
+    const admin = AuthUser.fromJson({ username: 'ops', isAdmin: true, buttons: ['o05'] });
+    expect(adviceAction(board, 'bb_iron_ml', on(true, admin)).kind).toBe('generate');
   });
 
   it('waits while the list loads', () => {
-    expect(adviceAction({ state: 'loading' }, 'o05', false)).toEqual({ kind: 'wait' });
+    expect(adviceAction({ state: 'loading' }, 'o05', on(false))).toEqual({ kind: 'wait' });
   });
 });

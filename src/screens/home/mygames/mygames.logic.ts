@@ -1,17 +1,9 @@
-import {
-  isJsonMap,
-  type JsonMap,
-  readBool,
-  readInt,
-  readList,
-  readNum,
-  readRaw,
-  readString,
-  readText,
-} from '../../../api/json';
+import type { ApiException } from '../../../api/apiException';
+import type { AdviceItem, SlipAdvice } from '../../../api/board';
 import type { AuthUser, BookingButton } from '../../../api/models';
 import { ButtonCatalog, type ButtonStyle } from '../../../catalog/buttonCatalog';
 import type { BookingPrefs, PrefsFields } from '../../../state/bookingPrefs';
+import { allowedFor } from '../board/board.logic';
 import type { ButtonList } from '../homeModel';
 import { ratePercent, searchableLabel } from '../playbook/playbook.logic';
 
@@ -59,29 +51,19 @@ export function hintLine(analyzing: boolean, progress: string): string {
   return progress !== '' ? progress : WAITING_HINT;
 }
 
-// ---- the analysis reply --------------------------------------------------------
+// ---- the analysis outcome -------------------------------------------------------
 
-export type AnalysisOutcome =
-  { ok: true; runKey: string; totalGames: number; slipAdvice: JsonMap | null } | { ok: false; error: string };
+/** The red box's text for a refused analysis: the server's reason, or a fixed sentence. */
+export function refusalText(reason: string): string {
+  return reason !== '' ? reason : REFUSED_ERROR;
+}
 
 /**
- * Reads the map an analysis job returns. A success needs "ok" true and a
- * non-empty "runKey"; anything else is refused with the reply's "error".
- * A key of the wrong JSON type throws a TypeError.
+ * Whether a failed analysis still counted against the allowance: a refusal at
+ * the plan's limit (the profile's meter and free try change with it).
  */
-export function readAnalysis(reply: JsonMap): AnalysisOutcome {
-  const runKey = readText(reply, 'runKey', '');
-  if (readRaw(reply, 'ok') === true && runKey !== '') {
-    const advice = readRaw(reply, 'slipAdvice');
-    return {
-      ok: true,
-      runKey,
-      totalGames: readInt(reply, 'totalGames', 0),
-      slipAdvice: isJsonMap(advice) ? advice : null,
-    };
-  }
-  const error = readText(reply, 'error', '');
-  return { ok: false, error: error !== '' ? error : REFUSED_ERROR };
+export function analysisCounted(failure: ApiException): boolean {
+  return failure.status === 429 || failure.code.endsWith('_LIMIT');
 }
 
 /** A guest's successful analysis uses up the free try on this device; admins and paying users have none. */
@@ -128,76 +110,13 @@ export function slipGamesLine(games: number): string {
 
 // ---- the best-buttons advice ---------------------------------------------------
 
-export interface AdviceItem {
-  /** Button key; "" when absent. */
-  readonly key: string;
-  /** Shown name: the reply's "name", or the key when that is absent or empty. */
-  readonly name: string;
-  readonly role: string;
-  /** Games of the slip the button covers. */
-  readonly covers: number;
-  /** Hit rate, 0…1. */
-  readonly rate: number;
-  readonly modeLabel: string;
-  readonly locked: boolean;
-  /** Plan that unlocks the button; null when the reply names none. */
-  readonly unlockTier: string | null;
-}
-
-export interface SlipAdvice {
-  readonly available: boolean;
-  readonly items: readonly AdviceItem[];
-  readonly slipGames: number;
-  readonly emptyNote: string;
-  readonly longSlipNote: string;
-  /** Count of further options that need a higher plan, as the reply gives it. */
-  readonly moreInHigherTiers: number;
-}
-
-export function parseAdviceItem(map: JsonMap): AdviceItem {
-  const key = readString(map, 'key', '');
-  return {
-    key,
-    name: readString(map, 'name', '') || key,
-    role: readString(map, 'role', ''),
-    covers: readInt(map, 'covers', 0),
-    rate: readNum(map, 'rate', 0),
-    modeLabel: readString(map, 'modeLabel', ''),
-    locked: readBool(map, 'locked', false),
-    unlockTier: readString(map, 'unlockTier', null) || null,
-  };
-}
-
-/** Decodes a "slipAdvice" map; a key of the wrong JSON type throws a TypeError. */
-export function parseSlipAdvice(map: JsonMap): SlipAdvice {
-  const items = readList(map, 'items', []).map((item, index) => {
-    if (!isJsonMap(item)) throw new TypeError(`JSON key "items[${index}]" must be an object`);
-    return parseAdviceItem(item);
-  });
-  return {
-    available: readBool(map, 'available', false),
-    items,
-    slipGames: readInt(map, 'slipGames', 0),
-    emptyNote: readString(map, 'emptyNote', ''),
-    longSlipNote: readString(map, 'longSlipNote', ''),
-    moreInHigherTiers: readNum(map, 'moreInHigherTiers', 0),
-  };
-}
-
 /**
- * The advice to show, or null when the card shows nothing: no advice, one that
- * does not decode, one that is not "available", or one with neither items nor
- * an empty note.
+ * The advice to show, or null when the card shows nothing: no advice (none
+ * given, or one that did not decode), one that is not "available", or one with
+ * neither items nor an empty note.
  */
-export function slipAdviceView(map: JsonMap | null): SlipAdvice | null {
-  if (map === null) return null;
-  let advice: SlipAdvice;
-  try {
-    advice = parseSlipAdvice(map);
-  } catch {
-    return null;
-  }
-  if (!advice.available) return null;
+export function slipAdviceView(advice: SlipAdvice | null): SlipAdvice | null {
+  if (advice === null || !advice.available) return null;
   if (advice.items.length === 0 && advice.emptyNote === '') return null;
   return advice;
 }
@@ -224,14 +143,19 @@ export type AdviceAction =
   | { kind: 'wait' };
 
 /**
- * Generates from the board's button of that key when the list has it;
- * otherwise (the list failed, or holds no such button) searches the board for
- * the key's catalogue label. While the list is loading, waits for it.
+ * Generates from the board's button of that key when the board shows it to the
+ * user; otherwise (the list failed, holds no such button, or the user's allowed
+ * list hides it) searches the board for the key's catalogue label. While the
+ * list is loading, waits for it.
  */
-export function adviceAction(buttons: ButtonList, key: string, basketball: boolean): AdviceAction {
+export function adviceAction(
+  buttons: ButtonList,
+  key: string,
+  { basketball, user }: { basketball: boolean; user: AuthUser | null },
+): AdviceAction {
   if (buttons.state === 'loading') return { kind: 'wait' };
   const style = ButtonCatalog.resolve(key, basketball);
   const button = buttons.state === 'done' ? buttons.buttons.find((b) => b.id === key) : undefined;
-  if (button) return { kind: 'generate', button, style };
+  if (button && allowedFor(user, key)) return { kind: 'generate', button, style };
   return { kind: 'search', text: searchableLabel(style.label === '' ? key : style.label) };
 }

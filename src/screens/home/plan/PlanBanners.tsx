@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
-import type { Now } from '../../../api/models';
+import type { AuthUser, Now } from '../../../api/models';
 import { css } from '../../../theme/palette';
-import type { HomeModel } from '../homeModel';
-import { amber, subscribeBannerText } from './plan.logic';
+import { cx } from '../../../ui';
+import { amber, subscribeBannerText, type TrialRecord } from './plan.logic';
 import styles from './plan.module.css';
 
 const amberVars = {
@@ -16,19 +16,24 @@ const amberVars = {
  * or preview. The home decides when it shows (`subscribeBannerShown`).
  */
 export function SubscribeBanner({
-  home,
-  username = home.user?.username ?? '',
-  now = Date.now(),
+  user,
+  trial,
+  username = user?.username ?? '',
+  now,
+  onSubscribe,
 }: {
-  home: HomeModel;
+  user: AuthUser | null;
+  /** The device's record of used free tries. */
+  trial: TrialRecord;
   /** Whose free try the device record is asked about; the user's name by default. */
   username?: string;
-  now?: Now;
+  now: Now;
+  onSubscribe: () => void;
 }) {
   return (
     <section className={styles.banner} style={amberVars} aria-label="Subscription">
-      <p className={styles.bannerText}>{subscribeBannerText(home.user, username, home.prefs, now)}</p>
-      <button type="button" className={styles.subscribe} onClick={() => home.openSubscribe()}>
+      <p className={styles.bannerText}>{subscribeBannerText(user, username, trial, now)}</p>
+      <button type="button" className={styles.subscribe} onClick={onSubscribe}>
         Subscribe
       </button>
     </section>
@@ -36,14 +41,14 @@ export function SubscribeBanner({
 }
 
 /** The warning of a plan in its last days (text from `expiryWarning`); the whole card renews. */
-export function ExpiryBanner({ home, text }: { home: HomeModel; text: string }) {
+export function ExpiryBanner({ text, onRenew }: { text: string; onRenew: () => void }) {
   return (
     <button
       type="button"
-      className={`${styles.banner} ${styles.expiry}`}
+      className={cx(styles.banner, styles.expiry)}
       style={amberVars}
       aria-label={`${text} Renew`}
-      onClick={() => home.openSubscribe()}
+      onClick={onRenew}
     >
       <span className={styles.expiryEmoji} aria-hidden="true">
         ⏳

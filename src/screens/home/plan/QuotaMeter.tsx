@@ -1,11 +1,20 @@
+import type { AuthUser } from '../../../api/models';
 import { css } from '../../../theme/palette';
-import type { HomeModel } from '../homeModel';
+import type { HomeTab } from '../homeModel';
 import { quotaMeterContent } from './plan.logic';
 import styles from './plan.module.css';
 
 /** The allowance line of the current tab; nothing when the user has no limited allowance there. */
-export function QuotaMeter({ home }: { home: HomeModel }) {
-  const content = quotaMeterContent(home.user, home.tab);
+export function QuotaMeter({
+  user,
+  tab,
+  onUpgrade,
+}: {
+  user: AuthUser | null;
+  tab: HomeTab;
+  onUpgrade: () => void;
+}) {
+  const content = quotaMeterContent(user, tab);
   if (!content) return null;
   const upgrade = content.upgradeTier;
   return (
@@ -15,9 +24,12 @@ export function QuotaMeter({ home }: { home: HomeModel }) {
         {content.text}
       </span>
       {upgrade ? (
-        <button type="button" className={styles.upgrade} onClick={() => home.openSubscribe()}>
-          {`Upgrade to ${upgrade}`}
-          <span aria-hidden="true">{' →'}</span>
+        <button type="button" className={styles.upgrade} onClick={onUpgrade}>
+          {/* One inline run: as separate flex items the arrow's leading space would be dropped. */}
+          <span>
+            {`Upgrade to ${upgrade}`}
+            <span aria-hidden="true">{' →'}</span>
+          </span>
         </button>
       ) : null}
     </div>

@@ -89,7 +89,7 @@ describe('quotaMeterContent', () => {
     ['My Games without an analysis allowance', withQuotas({ generate: { used: 0, limit: 5 } }), 'myGames'],
   ])('shows nothing: %s', (_name, u, tab) => {
     expect(quotaMeterContent(u, tab)).toBeNull();
-    expect(quotaMeterHasContent({ user: u, tab })).toBe(false);
+    expect(quotaMeterHasContent(u, tab)).toBe(false);
   });
 
   it.each<[string, Record<string, unknown>, string | null]>([

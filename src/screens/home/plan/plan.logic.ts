@@ -1,6 +1,6 @@
 import type { AuthUser, Now } from '../../../api/models';
 import { type Argb, palette } from '../../../theme/palette';
-import type { HomeModel, HomeTab } from '../homeModel';
+import type { HomeTab } from '../homeModel';
 
 /** The amber of the plan banners. */
 export const amber = {
@@ -65,8 +65,8 @@ export function quotaMeterContent(user: AuthUser | null, tab: HomeTab): QuotaMet
 }
 
 /** Whether the home shows the allowance meter. */
-export function quotaMeterHasContent(home: Pick<HomeModel, 'user' | 'tab'>): boolean {
-  return quotaMeterContent(home.user, home.tab) !== null;
+export function quotaMeterHasContent(user: AuthUser | null, tab: HomeTab): boolean {
+  return quotaMeterContent(user, tab) !== null;
 }
 
 /** The device's own record of used free tries. */

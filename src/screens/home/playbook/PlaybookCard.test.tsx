@@ -1,13 +1,11 @@
 import { screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { Playbook } from '../../../api/board';
 import type { JsonMap } from '../../../api/json';
-import { Sport } from '../../../api/models';
 import { renderKit } from '../../../test/renderKit';
 import { css, palette } from '../../../theme/palette';
-import type { HomeModel } from '../homeModel';
-import { fakeHome } from '../testing/fakeHome';
-import { PlaybookCard } from './PlaybookCard';
+import { PlaybookCard, type PlaybookCardProps } from './PlaybookCard';
 
 const FOOTNOTE = "Built from settled results. It does not predict today's winners — no model can.";
 
@@ -44,15 +42,30 @@ const reply: JsonMap = {
   ],
 };
 
-function renderCard(overrides: Partial<HomeModel> = {}) {
-  const home = fakeHome({ playbook: reply, playbookOpen: true, ...overrides });
-  return { home, ...renderKit(<PlaybookCard home={home} />) };
+function cardProps(
+  overrides: Partial<Omit<PlaybookCardProps, 'playbook'>> & { playbook?: JsonMap | null } = {},
+) {
+  const { playbook = reply, ...rest } = overrides;
+  return {
+    playbook: playbook === null ? null : Playbook.fromJson(playbook),
+    open: true,
+    onOpenChange: vi.fn(),
+    basketball: false,
+    onSearch: vi.fn(),
+    onSubscribe: vi.fn(),
+    ...rest,
+  };
+}
+
+function renderCard(overrides: Parameters<typeof cardProps>[0] = {}) {
+  const props = cardProps(overrides);
+  return { props, ...renderKit(<PlaybookCard {...props} />) };
 }
 
 /** A card whose open flag lives in React state, as the home keeps it. */
-function Stateful({ base }: { base: HomeModel }) {
+function Stateful() {
   const [open, setOpen] = useState(false);
-  return <PlaybookCard home={{ ...base, playbookOpen: open, setPlaybookOpen: setOpen }} />;
+  return <PlaybookCard {...cardProps()} open={open} onOpenChange={setOpen} />;
 }
 
 const header = () => screen.getByRole('button', { name: /Today's playbook/ });
@@ -69,7 +82,7 @@ describe('playbook card', () => {
   });
 
   it('opens and closes from its header, showing only the header while closed', async () => {
-    const { user } = renderKit(<Stateful base={fakeHome({ playbook: reply })} />);
+    const { user } = renderKit(<Stateful />);
     expect(header()).toHaveAccessibleName("Today's playbook — goals lead today");
     expect(header()).toHaveAttribute('aria-expanded', 'false');
     expect(screen.queryByText(FOOTNOTE)).not.toBeInTheDocument();
@@ -88,8 +101,8 @@ describe('playbook card', () => {
   it.each([
     [false, 'hairline'],
     [true, 'outline'],
-  ] as const)('when open is %s outlines the card in the %s colour', (playbookOpen, color) => {
-    renderCard({ playbookOpen });
+  ] as const)('when open is %s outlines the card in the %s colour', (open, color) => {
+    renderCard({ open });
     expect(header().parentElement).toHaveStyle({ '--card-border': css(palette[color]) });
   });
 
@@ -138,31 +151,30 @@ describe('playbook rows', () => {
   });
 
   it('searches the board for an unlocked row and opens the plans for a locked one', async () => {
-    const { home, user } = renderCard();
+    const { props, user } = renderCard();
     await user.click(screen.getByRole('button', { name: /^Find Over 1.5 Select/ }));
-    expect(home.setQuery).toHaveBeenCalledWith('Over 1.5 Picks Select');
-    expect(home.openSubscribe).not.toHaveBeenCalled();
+    expect(props.onSearch).toHaveBeenCalledWith('Over 1.5 Picks Select');
+    expect(props.onSubscribe).not.toHaveBeenCalled();
 
     await user.click(screen.getByRole('button', { name: /^BTTS Hot Bands needs Gold/ }));
-    expect(home.openSubscribe).toHaveBeenCalledTimes(1);
-    expect(home.setQuery).toHaveBeenCalledTimes(1);
+    expect(props.onSubscribe).toHaveBeenCalledTimes(1);
+    expect(props.onSearch).toHaveBeenCalledTimes(1);
   });
 
   it('takes the search label in the board sport', async () => {
-    const { home, user } = renderCard({
-      sport: Sport.basketball,
+    const { props, user } = renderCard({
       basketball: true,
       playbook: { available: true, entries: [{ key: 'bb_top_confidence_ml', rate: 0.6 }] },
     });
     await user.click(screen.getByRole('button', { name: 'Find bb_top_confidence_ml on the board' }));
-    expect(home.setQuery).toHaveBeenCalledWith('1🏆 Top Winner');
+    expect(props.onSearch).toHaveBeenCalledWith('1🏆 Top Winner');
   });
 
   it('links the options of higher plans to the subscription page', async () => {
-    const { home, user } = renderCard();
+    const { props, user } = renderCard();
     await user.click(
       screen.getByRole('button', { name: '2 more recommended option(s) come with a higher plan →' }),
     );
-    expect(home.openSubscribe).toHaveBeenCalledTimes(1);
+    expect(props.onSubscribe).toHaveBeenCalledTimes(1);
   });
 });

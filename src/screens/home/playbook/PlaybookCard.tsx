@@ -1,25 +1,42 @@
-import { useId, useMemo } from 'react';
+import { useId } from 'react';
+import type { Playbook } from '../../../api/board';
 import { LinkText } from '../../../theme/brand';
 import { palette } from '../../../theme/palette';
 import { Card, ChevronDownIcon, Emoji } from '../../../ui';
-import type { HomeModel } from '../homeModel';
 import styles from './PlaybookCard.module.css';
 import { PlaybookRow } from './PlaybookRow';
-import { moreOptionsText, playbookView } from './playbook.logic';
+import { moreOptionsText, playbookView, searchTextFor } from './playbook.logic';
 
 function ChevronIcon({ open }: { open: boolean }) {
   return <ChevronDownIcon size={22} className={styles.chevron} data-open={open || undefined} />;
 }
 
+export interface PlaybookCardProps {
+  playbook: Playbook | null;
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  /** The board's sport (a row's search label is the catalogue's for it). */
+  basketball: boolean;
+  /** Puts a text into the board's search. */
+  onSearch: (text: string) => void;
+  onSubscribe: () => void;
+}
+
 /**
  * The day's (or week's) advice per button, as a card that opens and closes.
- * Renders nothing when the reply has nothing to show (see `playbookHasContent`).
+ * Renders nothing when the playbook has nothing to show (see `playbookHasContent`).
  */
-export function PlaybookCard({ home }: { home: HomeModel }) {
-  const playbook = useMemo(() => playbookView(home.playbook), [home.playbook]);
+export function PlaybookCard({
+  open,
+  onOpenChange,
+  basketball,
+  onSearch,
+  onSubscribe,
+  ...props
+}: PlaybookCardProps) {
+  const playbook = playbookView(props.playbook);
   const bodyId = useId();
   if (playbook === null) return null;
-  const open = home.playbookOpen;
 
   return (
     <Card borderColor={open ? palette.outline : palette.hairline} padding={0} className={styles.card}>
@@ -28,7 +45,7 @@ export function PlaybookCard({ home }: { home: HomeModel }) {
         className={styles.header}
         aria-expanded={open}
         aria-controls={open ? bodyId : undefined}
-        onClick={() => home.setPlaybookOpen(!open)}
+        onClick={() => onOpenChange(!open)}
       >
         <Emoji>📘</Emoji>
         <span className={styles.title}>
@@ -51,7 +68,13 @@ export function PlaybookCard({ home }: { home: HomeModel }) {
                 // Keys may repeat or be absent in a reply; the position is the row's identity.
                 // biome-ignore lint/suspicious/noArrayIndexKey: rows are never reordered in place
                 <li key={index}>
-                  <PlaybookRow entry={entry} home={home} />
+                  <PlaybookRow
+                    entry={entry}
+                    onPress={() => {
+                      if (entry.locked) onSubscribe();
+                      else onSearch(searchTextFor(entry.key, basketball));
+                    }}
+                  />
                 </li>
               ))}
             </ul>
@@ -59,7 +82,7 @@ export function PlaybookCard({ home }: { home: HomeModel }) {
           {playbook.slipText !== '' && <p className={styles.slipText}>{playbook.slipText}</p>}
           {playbook.moreInHigherTiers > 0 && (
             <p className={styles.more}>
-              <LinkText label={moreOptionsText(playbook.moreInHigherTiers)} onPress={home.openSubscribe} />
+              <LinkText label={moreOptionsText(playbook.moreInHigherTiers)} onPress={onSubscribe} />
             </p>
           )}
           <p className={styles.footnote}>

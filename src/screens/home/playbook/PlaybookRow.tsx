@@ -1,15 +1,8 @@
 import { type CSSProperties, useId } from 'react';
+import type { PlaybookEntry } from '../../../api/board';
 import { css, palette } from '../../../theme/palette';
-import type { HomeModel } from '../homeModel';
 import styles from './PlaybookRow.module.css';
-import {
-  detailLine,
-  type PlaybookEntry,
-  rateColor,
-  rateText,
-  roleColor,
-  searchTextFor,
-} from './playbook.logic';
+import { detailLine, rateColor, rateText, roleColor } from './playbook.logic';
 
 /** The button name a screen reader hears: what tapping the row does. */
 function actionName(entry: PlaybookEntry): string {
@@ -23,7 +16,7 @@ function actionName(entry: PlaybookEntry): string {
  * One playbook row. An unlocked row narrows the board to its button; a locked
  * one opens the subscription page.
  */
-export function PlaybookRow({ entry, home }: { entry: PlaybookEntry; home: HomeModel }) {
+export function PlaybookRow({ entry, onPress }: { entry: PlaybookEntry; onPress: () => void }) {
   const detailsId = useId();
   const role = roleColor(entry.role);
   const look = {
@@ -33,11 +26,6 @@ export function PlaybookRow({ entry, home }: { entry: PlaybookEntry; home: HomeM
     '--row-fill': css(entry.locked ? palette.surface : palette.raisedPanel),
     '--row-outline': entry.locked ? css(palette.hairline) : css(role, 0.45),
   } as CSSProperties;
-
-  const onPress = () => {
-    if (entry.locked) home.openSubscribe();
-    else home.setQuery(searchTextFor(entry.key, home.basketball));
-  };
 
   return (
     <button

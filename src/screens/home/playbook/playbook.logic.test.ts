@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { Playbook, PlaybookEntry } from '../../../api/board';
 import { palette } from '../../../theme/palette';
 import {
   detailLine,
   modeName,
-  type PlaybookEntry,
-  parsePlaybookEntry,
   playbookHasContent,
   rateColor,
   rateText,
@@ -14,7 +13,7 @@ import {
 } from './playbook.logic';
 
 const entry = (fields: Record<string, unknown>): PlaybookEntry =>
-  parsePlaybookEntry({ key: 'o05', ...fields });
+  PlaybookEntry.fromJson({ key: 'o05', ...fields });
 
 describe('rate display', () => {
   it.each([
@@ -118,7 +117,14 @@ describe('whether the card has content', () => {
     ['an entry that is not a map', { available: true, entries: [row, 3] }, false],
     ['a field of the wrong type', { available: true, entries: [{ key: 'o05', rate: '70%' }] }, false],
   ])('%s → %s', (_name, reply, expected) => {
-    expect(playbookHasContent(reply)).toBe(expected);
+    // As the home holds it: a reply that does not decode is no playbook.
+    let playbook: Playbook | null = null;
+    try {
+      playbook = reply === null ? null : Playbook.fromJson(reply);
+    } catch {
+      playbook = null;
+    }
+    expect(playbookHasContent(playbook)).toBe(expected);
   });
 });
 

@@ -1,105 +1,21 @@
-import { isJsonMap, type JsonMap, readBool, readInt, readList, readNum, readString } from '../../../api/json';
+import type { Playbook, PlaybookEntry } from '../../../api/board';
 import { ButtonCatalog } from '../../../catalog/buttonCatalog';
 import { type Argb, palette } from '../../../theme/palette';
 
-/** One row of the playbook, decoded with the reply's defaults. */
-export interface PlaybookEntry {
-  /** Button key; "" when absent. */
-  readonly key: string;
-  /** Shown name: the reply's "name", or the key when that is absent or empty. */
-  readonly name: string;
-  readonly role: string;
-  readonly locked: boolean;
-  /** Plan that unlocks the button; null when the reply names none. */
-  readonly unlockTier: string | null;
-  readonly verified: boolean;
-  /** Settled hit rate, 0…1. */
-  readonly rate: number;
-  /** Settled picks, as the reply has it. */
-  readonly n: number;
-  /** Hit rate of the recent picks; null when absent. */
-  readonly rate10: number | null;
-  readonly trend: string;
-  readonly odds: number;
-  readonly mode: string;
-  readonly modeLabel: string;
-  /** Advised legs today (truncated to an integer); null when absent. */
-  readonly legsToday: number | null;
-  readonly legsAdvice: string;
-  readonly roleNote: string;
-}
-
-export interface Playbook {
-  readonly available: boolean;
-  readonly entries: readonly PlaybookEntry[];
-  readonly summary: string;
-  readonly emptyNote: string;
-  readonly slipText: string;
-  /** Count of further options that need a higher plan, as the reply gives it. */
-  readonly moreInHigherTiers: number;
-}
-
-export function parsePlaybookEntry(map: JsonMap): PlaybookEntry {
-  const key = readString(map, 'key', '');
-  const name = readString(map, 'name', '');
-  const rate10 = readNum(map, 'rate10', null);
-  return {
-    key,
-    name: name === '' ? key : name,
-    role: readString(map, 'role', ''),
-    locked: readBool(map, 'locked', false),
-    unlockTier: readString(map, 'unlockTier', null) || null,
-    verified: readBool(map, 'verified', false),
-    rate: readNum(map, 'rate', 0),
-    n: readNum(map, 'n', 0),
-    rate10,
-    trend: readString(map, 'trend', ''),
-    odds: readNum(map, 'odds', 0),
-    mode: readString(map, 'mode', ''),
-    modeLabel: readString(map, 'modeLabel', ''),
-    legsToday: readInt(map, 'legsToday', null),
-    legsAdvice: readString(map, 'legsAdvice', ''),
-    roleNote: readString(map, 'roleNote', ''),
-  };
-}
-
-/** Decodes a playbook reply; a key of the wrong JSON type throws a TypeError. */
-export function parsePlaybook(map: JsonMap): Playbook {
-  const entries = readList(map, 'entries', []).map((item, index) => {
-    if (!isJsonMap(item)) throw new TypeError(`JSON key "entries[${index}]" must be an object`);
-    return parsePlaybookEntry(item);
-  });
-  return {
-    available: readBool(map, 'available', false),
-    entries,
-    summary: readString(map, 'summary', ''),
-    emptyNote: readString(map, 'emptyNote', ''),
-    slipText: readString(map, 'slipText', ''),
-    moreInHigherTiers: readNum(map, 'moreInHigherTiers', 0),
-  };
-}
-
 /**
- * The playbook to show, or null when the card shows nothing: no reply, a reply
- * that does not decode, one that is not "available", or one with neither
- * entries nor an empty note.
+ * The playbook to show, or null when the card shows nothing: no playbook (none
+ * loaded, or a reply that did not decode), one that is not "available", or one
+ * with neither entries nor an empty note.
  */
-export function playbookView(map: JsonMap | null): Playbook | null {
-  if (map === null) return null;
-  let playbook: Playbook;
-  try {
-    playbook = parsePlaybook(map);
-  } catch {
-    return null;
-  }
-  if (!playbook.available) return null;
+export function playbookView(playbook: Playbook | null): Playbook | null {
+  if (playbook === null || !playbook.available) return null;
   if (playbook.entries.length === 0 && playbook.emptyNote === '') return null;
   return playbook;
 }
 
-/** Whether the home's playbook card has anything to show for this reply. */
-export function playbookHasContent(map: JsonMap | null): boolean {
-  return playbookView(map) !== null;
+/** Whether the home's playbook card has anything to show for this playbook. */
+export function playbookHasContent(playbook: Playbook | null): boolean {
+  return playbookView(playbook) !== null;
 }
 
 /** Colour of a playbook role: anchors green, value picks gold, anything else muted. */

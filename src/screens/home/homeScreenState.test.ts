@@ -1,0 +1,80 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AdviceItem } from '../../api/board';
+import { AuthUser } from '../../api/models';
+import { createMemoryPlatform } from '../../platform/memory';
+import { BookingPrefs } from '../../state/bookingPrefs';
+import { HomeScreenState } from './homeScreenState';
+
+/** A home whose server answers only the button list, held until the test releases it. */
+function setup(userJson: Record<string, unknown> = { username: 'gold', tier: 'GOLD', subscribed: true }) {
+  let release: (buttons: unknown) => void = () => {};
+  const request = vi.fn(
+    (_method: string, path: string) =>
+      new Promise<unknown>((resolve, reject) => {
+        if (path === '/football/buttons') release = resolve;
+        else reject(new Error(`no ${path}`));
+      }),
+  );
+  const platform = createMemoryPlatform();
+  const prefs = new BookingPrefs({ store: platform.secureStore, random: platform.random });
+  const user = AuthUser.fromJson(userJson);
+  const deps = {
+    api: { request, runJob: vi.fn(), rollover: vi.fn() } as never,
+    prefs,
+    platform,
+    now: () => 0,
+    currentUser: () => user,
+    openOnboarding: vi.fn(),
+    reloadProfile: vi.fn(async () => {}),
+    openGenerate: vi.fn(),
+    openSubscribe: vi.fn(),
+  };
+  const state = new HomeScreenState(deps);
+  state.selectTab('myGames');
+  const loaded = state.refresh();
+  const list = async (...ids: string[]) => {
+    release({ buttons: ids.map((id) => ({ id })) });
+    await loaded;
+  };
+  return { state, deps, prefs, list };
+}
+
+const row = (key: string, fields: Record<string, unknown> = {}) => AdviceItem.fromJson({ key, ...fields });
+
+describe('best-buttons rows on the home', () => {
+  it('generates from the slip once a loading list has the button', async () => {
+    const { state, deps, prefs, list } = setup();
+    await prefs.update({ lastFbRun: 'mg-fb-1' });
+    state.openAdviceItem(row('o15_lock'));
+    expect(deps.openGenerate).not.toHaveBeenCalled();
+    await list('o05', 'o15_lock');
+    expect(deps.openGenerate).toHaveBeenCalledWith(
+      expect.objectContaining({
+        button: expect.objectContaining({ id: 'o15_lock' }),
+        basketball: false,
+        weekly: false,
+        runKey: 'mg-fb-1',
+      }),
+    );
+  });
+
+  it('drops a waiting row when the user leaves the board', async () => {
+    const { state, deps, list } = setup();
+    state.openAdviceItem(row('o15_lock'));
+    state.selectTab('daily');
+    await list('o15_lock');
+    expect(deps.openGenerate).not.toHaveBeenCalled();
+    expect(state.getSnapshot().query).toBe('');
+  });
+
+  it('fills the search for a button off the board or hidden by the allowed list, and opens the plans for a locked one', async () => {
+    const { state, deps, list } = setup({ username: 'sam', tier: 'SILVER', buttons: ['o05'] });
+    await list('o05', 'o15_lock');
+    state.openAdviceItem(row('o15_lock'));
+    expect(state.getSnapshot().query).toBe('Over 1.5 Lock');
+    state.openAdviceItem(row('h2h_value', { locked: true }));
+    expect(deps.openSubscribe).toHaveBeenCalledTimes(1);
+    state.openAdviceItem(row('o05'));
+    expect(deps.openGenerate).toHaveBeenCalledTimes(1);
+  });
+});
