@@ -96,5 +96,6 @@ export function sessionApiOf(client: ApiClient) {
       return tokens;
     },
     me: () => account.me(),
+    onSessionEnded: (listener: () => void) => client.onSessionEnded(listener),
   };
 }
