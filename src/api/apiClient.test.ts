@@ -285,6 +285,16 @@ describe('login and me', () => {
     expect(transport.requests[1]?.headers.Authorization).toBe('Bearer acc');
   });
 
+  it('the session’s profile check reads a gateway page as a failure on the way in every build', async () => {
+    for (const isProd of [true, false]) {
+      const { client, transport } = setup({ isProd });
+      transport.on('GET /me', rawReply(502, '<html>Bad Gateway</html>'));
+      const error = await rejection(sessionApiOf(client).me());
+      expect(error).toBeInstanceOf(ApiException);
+      expect(error).toMatchObject({ code: 'BAD_ENVELOPE', message: BAD_ENVELOPE_TEXT });
+    }
+  });
+
   it('login with a malformed reply fails with an ordinary error and stores nothing', async () => {
     const { client, transport, store } = setup();
     transport.on('POST /auth/login', okReply({ user: {} }));
