@@ -1,5 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import {
+  accountButton,
   control,
   DEMO_PASSWORD,
   resetServer,
@@ -107,4 +108,93 @@ test('a version below the minimum blocks with “Update required”, and its lin
   await dialog.getByRole('button', { name: 'Copy link' }).click();
   await expect(dialog).toBeHidden();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://vantorel.app');
+});
+
+test.describe('when the network or the server fails', () => {
+  const clearFaults = async (request: APIRequestContext) =>
+    expect((await request.delete('/api/v1/__test/faults')).ok()).toBe(true);
+
+  /** Opens a generation: a call that meets the expired token. */
+  const openGeneration = (page: Page) =>
+    page.getByRole('button', { name: /^Generate Codes?: .*Over 0.5 Goals$/ }).click();
+
+  test('a start with stored tokens while the server is out of reach waits on the start-up view, and Try again opens the home', async ({
+    page,
+    request,
+  }) => {
+    const problems = watchProblems(page);
+    await signInToHome(page, 'member');
+    await control(request, '/faults', { kind: 'drop', path: '/me' });
+    await page.reload();
+    const view = page.getByRole('main', { name: 'Vantorel could not start' });
+    await expect(view).toBeVisible();
+    await expect(view.getByRole('status')).toHaveText(
+      'Connection problem — check your network and try again.',
+    );
+    await page.screenshot({ path: 'test-results/screens/session-startup-offline.png' });
+
+    // Still out of reach: the view stays, and so do the tokens.
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(view.getByRole('status')).toHaveText(
+      'Connection problem — check your network and try again.',
+    );
+    await expect(page.getByRole('button', { name: 'Try again' })).not.toHaveAttribute('aria-busy', 'true');
+
+    await clearFaults(request);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('button', { name: 'Account: member, MEMBER' })).toBeVisible();
+    expect(problems).toEqual([]);
+  });
+
+  test('a gateway page at start is a blip too', async ({ page, request }) => {
+    await signInToHome(page, 'bronze');
+    await control(request, '/faults', {
+      kind: 'respond',
+      path: '/me',
+      status: 502,
+      body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+      contentType: 'text/html',
+      times: 1,
+    });
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('button', { name: 'Account: bronze, BRONZE' })).toBeVisible();
+  });
+
+  test('a refused renewal closes the open screen and returns to the sign-in screen', async ({
+    page,
+    request,
+  }) => {
+    await signInToHome(page, 'gold');
+    await control(request, '/revoke-refresh', { username: 'gold' });
+    await control(request, '/expire-token', { username: 'gold' });
+    await openGeneration(page);
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveText('Session expired — please sign in again.');
+    await expect(accountButton(page)).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: /Generating|Could not generate/ })).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/screens/session-refused.png' });
+
+    // Nothing is left on the device: a reload starts signed out.
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+  });
+
+  test('a renewal that cannot reach the server fails the call and keeps the session', async ({
+    page,
+    request,
+  }) => {
+    await signInToHome(page, 'gold');
+    await control(request, '/expire-token', { username: 'gold' });
+    await control(request, '/faults', { kind: 'drop', path: '/auth/refresh' });
+    await openGeneration(page);
+    await expect(page.getByRole('heading', { name: 'Could not generate' })).toBeVisible();
+
+    await clearFaults(request);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('article', { name: /^MAIN CODE: / })).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByRole('button', { name: 'Account: gold, GOLD' })).toBeVisible();
+  });
 });

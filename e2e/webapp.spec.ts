@@ -121,7 +121,7 @@ test('the built site is installable: manifest fields, icons and an active servic
   }
 });
 
-test('after one visit the app starts offline, at the root and at a link, with its own screens', async ({
+test('after one visit the app starts offline, at the root and at a link, with its own screens, and keeps a stored session', async ({
   page,
   context,
 }) => {
@@ -156,6 +156,42 @@ test('after one visit the app starts offline, at the root and at a link, with it
   });
   expect(cached).toContain('/index.html');
   expect(cached.filter((path) => path.startsWith('/api'))).toEqual([]);
+
+  // With a session on the device, an offline start keeps it and waits on the start-up view.
+  // This bundle's API is the journeys' port: its calls are answered by this test's own server
+  // (and, offline, by nothing: a routed call would bypass the emulated network).
+  let offline = false;
+  const cors = {
+    'access-control-allow-origin': ORIGIN,
+    'access-control-allow-headers': 'Content-Type, Authorization',
+    'access-control-allow-methods': 'GET, POST',
+  };
+  await context.route(`http://${HOST}:8080/api/v1/**`, async (route) => {
+    if (offline) return route.abort('internetdisconnected');
+    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
+    const response = await route.fetch({ url: route.request().url().replace(':8080/', `:${PORT}/`) });
+    return route.fulfill({ response, headers: { ...response.headers(), ...cors } });
+  });
+  await page.getByLabel('Username', { exact: true }).fill('member');
+  await page.getByLabel('Password', { exact: true }).fill('vantorel-demo');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  const account = page.getByRole('button', { name: /^Account: / });
+  const intro = page.getByRole('button', { name: 'Skip intro' });
+  await expect(intro.or(account).first()).toBeVisible();
+  if (await intro.isVisible()) await intro.click();
+  await expect(account).toBeVisible();
+  await context.setOffline(true);
+  offline = true;
+  await page.goto(`${ORIGIN}/`);
+  const startup = page.getByRole('main', { name: 'Vantorel could not start' });
+  await expect(startup.getByRole('status')).toHaveText(
+    'Connection problem — check your network and try again.',
+  );
+  await page.screenshot({ path: shot('offline-signed-in') });
+  await context.setOffline(false);
+  offline = false;
+  await startup.getByRole('button', { name: 'Try again' }).click();
+  await expect(account).toBeVisible();
 });
 
 test('a new build shows the reload banner, and Reload switches to it with one reload', async ({ page }) => {

@@ -1,5 +1,6 @@
-import type { ApiClient } from './apiClient';
-import { type JsonMap, mapOrEmpty, readText } from './json';
+import { type ApiClient, BAD_ENVELOPE_TEXT } from './apiClient';
+import { ApiException } from './apiException';
+import { isJsonMap, type JsonMap, mapOrEmpty, readText } from './json';
 import { AuthTokens, AuthUser } from './models';
 
 /** Arguments of `AccountApi.signup`. */
@@ -87,6 +88,16 @@ export class AccountApi {
  */
 export function sessionApiOf(client: ApiClient) {
   const account = new AccountApi(client);
+  // The session's profile check: a reply that is no object (a gateway page that a development
+  // build passes through) is a failure on the way, as it is in production, never a refusal.
+  const profiles = new AccountApi({
+    request: async (method, path, options) => {
+      const reply = await client.request(method, path, options);
+      if (!isJsonMap(reply)) throw new ApiException(0, 'BAD_ENVELOPE', BAD_ENVELOPE_TEXT);
+      return reply;
+    },
+    runJob: (job) => client.runJob(job),
+  });
   return {
     loadTokens: () => client.loadTokens(),
     clearTokens: () => client.clearTokens(),
@@ -95,6 +106,7 @@ export function sessionApiOf(client: ApiClient) {
       await client.saveTokens(tokens);
       return tokens;
     },
-    me: () => account.me(),
+    me: () => profiles.me(),
+    onSessionEnded: (listener: () => void) => client.onSessionEnded(listener),
   };
 }

@@ -7,6 +7,7 @@ import {
   BAD_ENVELOPE_TEXT,
   CONNECTION_TEXT,
   REFRESH_TOKEN_KEY,
+  SIGN_OUT_PENDING_KEY,
   TIMEOUT_TEXT,
 } from './apiClient';
 import { ApiException } from './apiException';
@@ -21,9 +22,12 @@ import {
   TEST_BASE_URL,
 } from './testing/scriptedTransport';
 
-function setup({ isProd = true, stored = {} as Record<string, string> } = {}) {
+function setup({
+  isProd = true,
+  stored = {} as Record<string, string>,
+  store = new MemorySecureStore(stored),
+} = {}) {
   const transport = new ScriptedTransport();
-  const store = new MemorySecureStore(stored);
   const client = new ApiClient({ transport: transport.send, store, baseUrl: TEST_BASE_URL, isProd });
   return { client, transport, store };
 }
@@ -205,7 +209,7 @@ describe('stored tokens', () => {
     const { client, store } = setup({ stored: { [ACCESS_TOKEN_KEY]: 'a', [REFRESH_TOKEN_KEY]: 'r' } });
     await expect(client.loadTokens()).resolves.toBe(true);
     expect(client.accessToken).toBe('a');
-    expect(store.log).toEqual([`read ${ACCESS_TOKEN_KEY}`]);
+    expect(store.log).toEqual([`read ${SIGN_OUT_PENDING_KEY}`, `read ${ACCESS_TOKEN_KEY}`]);
   });
 
   it('saves and clears in memory first, then access, then refresh', async () => {
@@ -225,14 +229,43 @@ describe('stored tokens', () => {
 
     await client.clearTokens();
     expect(store.values.size).toBe(0);
-    expect(store.log).toEqual([
-      `write ${ACCESS_TOKEN_KEY}`,
-      `write ${REFRESH_TOKEN_KEY}`,
-      `read ${REFRESH_TOKEN_KEY}`,
+    expect(store.log.slice(4)).toEqual([
+      `write ${SIGN_OUT_PENDING_KEY}`,
       `delete ${ACCESS_TOKEN_KEY}`,
+      `write ${SIGN_OUT_PENDING_KEY}`,
       `delete ${ACCESS_TOKEN_KEY}`,
       `delete ${REFRESH_TOKEN_KEY}`,
+      `delete ${SIGN_OUT_PENDING_KEY}`,
     ]);
+  });
+
+  it('a deletion that failed at sign-out is finished at the next start, before any token is read', async () => {
+    const store = new MemorySecureStore({ [ACCESS_TOKEN_KEY]: 'a', [REFRESH_TOKEN_KEY]: 'r' });
+    const before = setup({ store });
+    await before.client.loadTokens();
+    store.failNext = { op: 'delete', error: new Error('keystore busy') };
+    await expect(before.client.clearTokens()).rejects.toThrow('keystore busy');
+    expect(before.client.accessToken).toBeNull();
+    expect(store.values.get(ACCESS_TOKEN_KEY)).toBe('a');
+
+    store.log.length = 0;
+    const next = setup({ store });
+    await expect(next.client.loadTokens()).resolves.toBe(false);
+    expect(next.client.accessToken).toBeNull();
+    expect(store.values.size).toBe(0);
+    expect(store.log).not.toContain(`read ${ACCESS_TOKEN_KEY}`);
+  });
+
+  it('a sign-in after a failed deletion keeps its new pair at the next start', async () => {
+    const store = new MemorySecureStore({ [ACCESS_TOKEN_KEY]: 'a', [REFRESH_TOKEN_KEY]: 'r' });
+    const first = setup({ store });
+    store.failNext = { op: 'delete', error: new Error('keystore busy') };
+    await first.client.clearTokens().catch(() => {});
+    await first.client.saveTokens(pair);
+
+    const next = setup({ store });
+    await expect(next.client.loadTokens()).resolves.toBe(true);
+    expect(next.client.accessToken).toBe('acc');
   });
 });
 
@@ -250,6 +283,16 @@ describe('login and me', () => {
     const me = await new AccountApi(client).me();
     expect(me.displayTier).toBe('GOLD');
     expect(transport.requests[1]?.headers.Authorization).toBe('Bearer acc');
+  });
+
+  it('the session’s profile check reads a gateway page as a failure on the way in every build', async () => {
+    for (const isProd of [true, false]) {
+      const { client, transport } = setup({ isProd });
+      transport.on('GET /me', rawReply(502, '<html>Bad Gateway</html>'));
+      const error = await rejection(sessionApiOf(client).me());
+      expect(error).toBeInstanceOf(ApiException);
+      expect(error).toMatchObject({ code: 'BAD_ENVELOPE', message: BAD_ENVELOPE_TEXT });
+    }
   });
 
   it('login with a malformed reply fails with an ordinary error and stores nothing', async () => {
@@ -339,19 +382,24 @@ describe('expired access token', () => {
     expect(transport.sentTo('POST /auth/refresh')).toHaveLength(1);
   });
 
-  it.each<[string, HttpResponse | (() => never)]>([
-    ['refused by the server', errorReply(401, 'REFRESH_INVALID')],
-    [
-      'a network failure',
-      () => {
-        throw new HttpTransportError('connection', 'offline');
-      },
-    ],
-    ['a malformed reply', okReply({ accessToken: 'fresh' })],
+  const offline = () => {
+    throw new HttpTransportError('connection', 'offline');
+  };
+  const timedOut = () => {
+    throw new HttpTransportError('timeout', 'slow');
+  };
+
+  it.each<[string, HttpResponse]>([
+    ['refused with 401', errorReply(401, 'REFRESH_INVALID')],
+    ['refused with 403', errorReply(403, 'FORBIDDEN')],
+    ['refused with an account status', errorReply(423, 'ACCOUNT_SUSPENDED')],
+    ['answered with an error envelope', errorReply(400, 'REFRESH_REUSED')],
   ])(
-    'a renewal %s deletes both tokens and fails every waiting call with TOKEN_EXPIRED',
+    'a renewal %s deletes both tokens, ends the session once and fails every waiting call with TOKEN_EXPIRED',
     async (_, refreshReply) => {
       const { client, transport, store } = await signedIn();
+      let ended = 0;
+      client.onSessionEnded(() => ended++);
       transport.on('GET /me', meAcceptsFresh).on('POST /auth/refresh', refreshReply);
       const outcomes = await Promise.all(
         Array.from({ length: 5 }, () => rejection(new AccountApi(client).me())),
@@ -363,6 +411,61 @@ describe('expired access token', () => {
       expect(transport.sentTo('POST /auth/refresh')).toHaveLength(1);
       expect(store.values.size).toBe(0);
       expect(client.accessToken).toBeNull();
+      expect(ended).toBe(1);
+    },
+  );
+
+  it.each<[string, HttpResponse | (() => never), boolean, [number, string, string]]>([
+    ['dropped', offline, true, [0, 'NETWORK', CONNECTION_TEXT]],
+    ['timed out', timedOut, true, [0, 'NETWORK', TIMEOUT_TEXT]],
+    [
+      'a 503 error envelope',
+      errorReply(503, 'UNAVAILABLE', 'Down for a minute'),
+      true,
+      [503, 'UNAVAILABLE', 'Down for a minute'],
+    ],
+    [
+      'a gateway page',
+      rawReply(502, '<html>Bad Gateway</html>'),
+      true,
+      [502, 'BAD_ENVELOPE', BAD_ENVELOPE_TEXT],
+    ],
+    [
+      'a gateway page (development build)',
+      rawReply(502, '<html>Bad Gateway</html>'),
+      false,
+      [0, 'BAD_ENVELOPE', BAD_ENVELOPE_TEXT],
+    ],
+    [
+      'a pair that does not decode',
+      okReply({ accessToken: 'fresh' }),
+      true,
+      [0, 'BAD_ENVELOPE', BAD_ENVELOPE_TEXT],
+    ],
+  ])(
+    'a renewal that fails on the way (%s) keeps the tokens and fails every waiting call with its error',
+    async (_, refreshReply, isProd, [status, code, message]) => {
+      const env = setup({ isProd, stored: OLD });
+      await env.client.loadTokens();
+      const { client, transport, store } = env;
+      let ended = 0;
+      client.onSessionEnded(() => ended++);
+      transport.on('GET /me', meAcceptsFresh).on('POST /auth/refresh', refreshReply);
+      const outcomes = await Promise.all(
+        Array.from({ length: 3 }, () => rejection(new AccountApi(client).me())),
+      );
+      for (const error of outcomes) {
+        expect(error).toBeInstanceOf(ApiException);
+        expect(error).toMatchObject({ status, code, message });
+      }
+      expect(transport.sentTo('POST /auth/refresh')).toHaveLength(1);
+      expect(Object.fromEntries(store.values)).toEqual(OLD);
+      expect(client.accessToken).toBe('old');
+      expect(ended).toBe(0);
+
+      // Once the network is back, the next expired call renews with the kept refresh token.
+      transport.on('POST /auth/refresh', freshPair);
+      await expect(new AccountApi(client).me()).resolves.toMatchObject({ username: 'ada' });
     },
   );
 

@@ -6,11 +6,14 @@ import { type JobDeps, type JobRequest, runJob, systemJobTimers } from './jobs';
 import { isJsonMap, readMap, readString } from './json';
 import { AuthTokens } from './models';
 import type { RequestOptions } from './request';
+import { isNetworkLevel } from './sessionFailure';
 
 export type { RequestOptions } from './request';
 
 export const ACCESS_TOKEN_KEY = 'vantorel.access';
 export const REFRESH_TOKEN_KEY = 'vantorel.refresh';
+/** Set while a sign-out's deletion of the tokens has not finished; the next start finishes it. */
+export const SIGN_OUT_PENDING_KEY = 'vantorel.signOutPending';
 
 export const CONNECT_TIMEOUT_MS = 15_000;
 export const DEFAULT_RECEIVE_TIMEOUT_MS = 30_000;
@@ -33,6 +36,16 @@ export interface ApiClientOptions {
   jobTimers?: Pick<JobDeps, 'now' | 'sleep'>;
 }
 
+/**
+ * How a renewal ended: a new pair; the server refused the old one (the tokens are
+ * gone); or it failed on the way (the network, a gateway, the server's trouble),
+ * which leaves the tokens as they were.
+ */
+type Renewal = { kind: 'renewed' } | { kind: 'refused' } | { kind: 'failed'; error: ApiException };
+
+const RENEWED: Renewal = { kind: 'renewed' };
+const REFUSED: Renewal = { kind: 'refused' };
+
 interface SentReply {
   response: HttpResponse;
   /** Token generation at the moment the request went out. */
@@ -41,7 +54,7 @@ interface SentReply {
 
 /**
  * The one server client: transport, reply envelope, session tokens and their
- * silent renewal. Endpoint operations are methods built on `request`.
+ * silent renewal. The endpoint operations live in the area modules, built on `request`.
  */
 export class ApiClient {
   static #factory: (() => ApiClient) | null = null;
@@ -75,7 +88,11 @@ export class ApiClient {
   /** Bumped on every change of the in-memory token. */
   #generation = 0;
   /** The running token renewal, shared by every call that needs it. */
-  #refreshing: Promise<boolean> | null = null;
+  #refreshing: Promise<Renewal> | null = null;
+  /** Told when the server has refused the session's tokens. */
+  readonly #sessionEnded = new Set<() => void>();
+  /** The sign-out mark may be in the store (a deletion failed, or this run has not checked). */
+  #pendingMarkStored = true;
 
   constructor(options: ApiClientOptions) {
     this.#transport = options.transport;
@@ -113,8 +130,12 @@ export class ApiClient {
     if (envelope.kind === 'failed') {
       const { error } = envelope;
       const code = readString(error, 'code', 'UNKNOWN');
-      if (retryOn401 && status === 401 && code === 'TOKEN_EXPIRED' && (await this.#renew(sent.generation))) {
-        return this.request(method, path, { body, receiveTimeoutMs, retryOn401: false });
+      if (retryOn401 && status === 401 && code === 'TOKEN_EXPIRED') {
+        const renewal = await this.#renew(sent.generation);
+        if (renewal.kind === 'renewed')
+          return this.request(method, path, { body, receiveTimeoutMs, retryOn401: false });
+        // The renewal never reached a verdict: the call fails as the renewal did, and the session stays.
+        if (renewal.kind === 'failed') throw renewal.error;
       }
       throw new ApiException(
         status,
@@ -161,16 +182,26 @@ export class ApiClient {
    * (a renewal finished meanwhile) it repeats without renewing again; otherwise it
    * starts the renewal.
    */
-  #renew(sentGeneration: number): Promise<boolean> {
+  #renew(sentGeneration: number): Promise<Renewal> {
     if (this.#refreshing !== null) return this.#refreshing;
-    if (this.#generation !== sentGeneration && this.#accessToken !== null) return Promise.resolve(true);
-    return this.tryRefresh();
+    if (this.#generation !== sentGeneration && this.#accessToken !== null) return Promise.resolve(RENEWED);
+    return this.#renewal();
   }
 
   // ---- session tokens ----------------------------------------------------------
 
-  /** Reads the stored access token into memory; true when one was stored. */
+  /**
+   * Reads the stored access token into memory; true when one was stored. A sign-out
+   * whose deletion did not finish is finished first, and then no token is read.
+   */
   async loadTokens(): Promise<boolean> {
+    const pending = await this.#store.read(SIGN_OUT_PENDING_KEY).catch(() => null);
+    if (pending) {
+      this.#setAccessToken(null);
+      await this.#deleteStored();
+      return false;
+    }
+    this.#pendingMarkStored = false;
     const token = await this.#store.read(ACCESS_TOKEN_KEY);
     this.#setAccessToken(token ? token : null);
     return this.#accessToken !== null;
@@ -180,12 +211,30 @@ export class ApiClient {
     this.#setAccessToken(tokens.accessToken);
     await this.#store.write(ACCESS_TOKEN_KEY, tokens.accessToken);
     await this.#store.write(REFRESH_TOKEN_KEY, tokens.refreshToken);
+    // A new pair replaces whatever an unfinished sign-out left; its mark must not remove the pair at the next start.
+    if (this.#pendingMarkStored) {
+      await this.#store.delete(SIGN_OUT_PENDING_KEY).catch(() => {});
+      this.#pendingMarkStored = false;
+    }
   }
 
+  /**
+   * Forgets the token in memory at once, then deletes both stored tokens. The
+   * store is marked first, so that a deletion that fails is finished at the next
+   * start (`loadTokens`) before any token is read; the failure still propagates.
+   */
   async clearTokens(): Promise<void> {
     this.#setAccessToken(null);
+    this.#pendingMarkStored = true;
+    await this.#store.write(SIGN_OUT_PENDING_KEY, '1').catch(() => {});
+    await this.#deleteStored();
+  }
+
+  async #deleteStored(): Promise<void> {
     await this.#store.delete(ACCESS_TOKEN_KEY);
     await this.#store.delete(REFRESH_TOKEN_KEY);
+    await this.#store.delete(SIGN_OUT_PENDING_KEY);
+    this.#pendingMarkStored = false;
   }
 
   async storedRefresh(): Promise<string | null> {
@@ -194,11 +243,26 @@ export class ApiClient {
   }
 
   /**
-   * Obtains and stores a new token pair; true on success. Single-flight: while a
-   * renewal runs, every caller shares its outcome. A refused or failed renewal
-   * deletes both tokens.
+   * Calls the listener each time the server refuses the session's tokens (they
+   * have been deleted by then); returns the unsubscribe function.
    */
-  tryRefresh(): Promise<boolean> {
+  onSessionEnded(listener: () => void): () => void {
+    this.#sessionEnded.add(listener);
+    return () => {
+      this.#sessionEnded.delete(listener);
+    };
+  }
+
+  /**
+   * Obtains and stores a new token pair; true on success. Single-flight: while a
+   * renewal runs, every caller shares its outcome. Only a refusal by the server
+   * deletes the tokens; a renewal that fails on the way leaves them.
+   */
+  async tryRefresh(): Promise<boolean> {
+    return (await this.#renewal()).kind === 'renewed';
+  }
+
+  #renewal(): Promise<Renewal> {
     if (this.#refreshing === null) {
       this.#refreshing = this.#refresh().finally(() => {
         this.#refreshing = null;
@@ -207,20 +271,34 @@ export class ApiClient {
     return this.#refreshing;
   }
 
-  async #refresh(): Promise<boolean> {
+  async #refresh(): Promise<Renewal> {
     const refreshToken = await this.storedRefresh();
-    if (refreshToken === null) return false;
+    if (refreshToken === null) return REFUSED;
+    let tokens: AuthTokens;
     try {
       const reply = await this.request('POST', '/auth/refresh', {
         body: { refreshToken },
         retryOn401: false,
       });
-      await this.saveTokens(AuthTokens.fromJson(reply));
-      return true;
-    } catch {
-      await this.clearTokens();
-      return false;
+      // A page passed through by a development build, or a pair that does not decode, is no verdict.
+      if (!isJsonMap(reply)) throw new ApiException(0, 'BAD_ENVELOPE', BAD_ENVELOPE_TEXT);
+      try {
+        tokens = AuthTokens.fromJson(reply);
+      } catch {
+        throw new ApiException(0, 'BAD_ENVELOPE', BAD_ENVELOPE_TEXT);
+      }
+    } catch (error) {
+      if (isNetworkLevel(error)) return { kind: 'failed', error };
+      try {
+        await this.clearTokens();
+      } finally {
+        for (const listener of [...this.#sessionEnded]) listener();
+      }
+      return REFUSED;
     }
+    // Held in memory first: should the store fail, this run goes on with the new pair.
+    await this.saveTokens(tokens).catch(() => {});
+    return RENEWED;
   }
 
   // ---- long work ---------------------------------------------------------------

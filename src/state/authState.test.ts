@@ -18,6 +18,16 @@ function fakeApi(overrides: Partial<SessionApi> = {}) {
   } satisfies SessionApi;
 }
 
+function deferredUser() {
+  let resolve: (user: AuthUser) => void = () => {};
+  const promise = new Promise<AuthUser>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 function lifecycle() {
   let listener: ((state: LifecycleState) => void) | undefined;
   return {
@@ -53,18 +63,142 @@ describe('starting up', () => {
     expect(auth.user?.username).toBe('member');
   });
 
-  it('deletes the tokens and signs out silently when the profile fails (offline, say)', async () => {
-    const api = fakeApi({
-      loadTokens: async () => true,
-      me: vi.fn(async () => {
-        throw new ApiException(0, 'NETWORK', 'Connection problem — check your network and try again.');
-      }),
-    });
+  const offline = new ApiException(0, 'NETWORK', 'Connection problem — check your network and try again.');
+  it.each([
+    ['offline', offline],
+    [
+      'a timeout',
+      new ApiException(
+        0,
+        'NETWORK',
+        'The server is taking longer than usual. Wait a moment, then try again.',
+      ),
+    ],
+    ['a gateway page', new ApiException(502, 'BAD_ENVELOPE', 'The server took too long to answer.')],
+    ['a 503', new ApiException(503, 'UNAVAILABLE', 'Back in a minute.')],
+  ])(
+    'keeps the tokens and shows the transport’s words when the profile fails on the way (%s)',
+    async (_, failure) => {
+      const api = fakeApi({ loadTokens: async () => true, me: vi.fn(async () => Promise.reject(failure)) });
+      const auth = new AuthState(api);
+      await auth.bootstrap();
+      expect(api.clearTokens).not.toHaveBeenCalled();
+      expect(auth.status).toBe(AuthStatus.unknown);
+      expect(auth.startup).toEqual({ message: failure.message, retrying: false });
+    },
+  );
+
+  it.each([
+    ['a refused renewal', new ApiException(401, 'TOKEN_EXPIRED', 'Token expired')],
+    ['an account status', new ApiException(403, 'ACCOUNT_SUSPENDED', 'Suspended')],
+    ['a 500 that is an account status', new ApiException(500, 'ACCOUNT_DEACTIVATED', 'Deactivated')],
+    ['a profile that does not decode', new TypeError('JSON key "username" must be a string')],
+  ])('deletes the tokens and signs out silently on %s', async (_, failure) => {
+    const api = fakeApi({ loadTokens: async () => true, me: vi.fn(async () => Promise.reject(failure)) });
     const auth = new AuthState(api);
     await auth.bootstrap();
     expect(api.clearTokens).toHaveBeenCalledOnce();
     expect(auth.status).toBe(AuthStatus.signedOut);
     expect(auth.error).toBeNull();
+    expect(auth.startup).toBeNull();
+  });
+
+  it('"Try again" and coming back to the app check again, one check at a time, until the server answers', async () => {
+    const life = lifecycle();
+    const me = vi.fn(async (): Promise<AuthUser> => Promise.reject(offline));
+    const auth = new AuthState(fakeApi({ loadTokens: async () => true, me }), life.port);
+    await auth.bootstrap();
+
+    const again = auth.retryStartup();
+    expect(auth.startup).toEqual({ message: offline.message, retrying: true });
+    void auth.retryStartup();
+    await again;
+    expect(me).toHaveBeenCalledTimes(2);
+    expect(auth.startup?.retrying).toBe(false);
+
+    me.mockResolvedValueOnce(member);
+    life.emit('resumed');
+    await vi.waitFor(() => expect(auth.status).toBe(AuthStatus.signedIn));
+    expect(auth.user).toBe(member);
+    expect(auth.startup).toBeNull();
+    expect(me).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('the end of a session', () => {
+  function endable() {
+    let ended: (() => void) | undefined;
+    const api = fakeApi({
+      loadTokens: async () => true,
+      onSessionEnded: (listener) => {
+        ended = listener;
+        return () => {
+          ended = undefined;
+        };
+      },
+    });
+    return {
+      api,
+      end: () => ended?.(),
+      get listening() {
+        return ended !== undefined;
+      },
+    };
+  }
+
+  it('a refused renewal signs out with the reason for the sign-in screen', async () => {
+    const server = endable();
+    const auth = new AuthState(server.api);
+    await auth.bootstrap();
+    server.end();
+    expect(auth.status).toBe(AuthStatus.signedOut);
+    expect(auth.user).toBeNull();
+    expect(auth.error).toBe('Session expired — please sign in again.');
+    auth.dispose();
+    expect(server.listening).toBe(false);
+  });
+
+  it('sign-out completes when the store cannot delete the tokens', async () => {
+    const api = fakeApi({
+      loadTokens: async () => true,
+      clearTokens: vi.fn(async () => Promise.reject(new Error('keystore busy'))),
+    });
+    const auth = new AuthState(api);
+    await auth.bootstrap();
+    await expect(auth.signOut()).resolves.toBeUndefined();
+    expect(auth.status).toBe(AuthStatus.signedOut);
+    expect(auth.user).toBeNull();
+  });
+
+  it.each([
+    ['a sign-out', (auth: AuthState) => auth.signOut()],
+    [
+      'a sign-out and the next sign-in',
+      async (auth: AuthState) => {
+        await auth.signOut();
+        await auth.signIn('gold', 'pw');
+      },
+    ],
+  ])('a profile reload that finishes after %s is dropped', async (_, meanwhile) => {
+    const life = lifecycle();
+    const late = deferredUser();
+    const me = vi.fn(async () => member);
+    const api = fakeApi({
+      loadTokens: async () => true,
+      me,
+      login: vi.fn(async () =>
+        AuthTokens.fromJson({ accessToken: 'a', refreshToken: 'r', user: { username: 'gold' } }),
+      ),
+    });
+    const auth = new AuthState(api, life.port);
+    await auth.bootstrap();
+    me.mockImplementationOnce(() => late.promise);
+    life.emit('resumed');
+    await meanwhile(auth);
+    const after = auth.getSnapshot();
+    late.resolve(AuthUser.fromJson({ username: 'member', tier: 'gold' }));
+    await flush();
+    expect(auth.getSnapshot()).toBe(after);
   });
 });
 

@@ -59,7 +59,7 @@ export function ForceUpdateScreen({ user }: { user: AuthUser }) {
         <Emoji size={52}>⬆️</Emoji>
         <h1 className={styles.title}>Update required</h1>
         <p className={styles.body}>
-          {`This version of Vantorel is no longer supported. Install version ${user.appLatestVersion ?? 'the latest release'} to continue.`}
+          {`This version of Vantorel is no longer supported. Install version ${AppUpdate.latestName(user)} to continue.`}
         </p>
         {notes ? <div className={styles.notes}>{notes}</div> : null}
         <button type="button" className={styles.download} onClick={download}>

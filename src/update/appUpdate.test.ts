@@ -27,6 +27,16 @@ describe('version comparison', () => {
     expect(AppUpdate.canUpdate(running, user(fields))).toBe(can);
   });
 
+  it.each([
+    [{ appLatestVersion: '1.5.0' }, '1.5.0'],
+    [{ appLatestVersion: ' 1.5.0 ' }, '1.5.0'],
+    [{ appLatestVersion: '' }, 'the latest release'],
+    [{ appLatestVersion: '  ' }, 'the latest release'],
+    [{}, 'the latest release'],
+  ])('the blocking screen names %j as %s', (fields, name) => {
+    expect(AppUpdate.latestName(user(fields))).toBe(name);
+  });
+
   it('never forces an update without a user', () => {
     expect(AppUpdate.mustUpdate('0.0.1', null)).toBe(false);
   });
@@ -40,6 +50,9 @@ describe('download link', () => {
     ['///downloads/app.apk', 'https://vantorel.app/downloads/app.apk'],
     ['cdn.example.org/v/app.apk', 'https://cdn.example.org/v/app.apk'],
     ['/cdn.example.org/app.apk', 'https://cdn.example.org/app.apk'],
+    ['http://cdn.example/app.apk', 'https://cdn.example/app.apk'],
+    ['HTTP://cdn.example/app.apk', 'https://cdn.example/app.apk'],
+    ['https://CDN.Example/v 2/app.apk', 'https://cdn.example/v%202/app.apk'],
   ])('%s opens %s', (apkUrl, url) => {
     expect(AppUpdate.downloadTarget(apkUrl, web)).toEqual({ kind: 'open', url });
   });
@@ -68,6 +81,22 @@ describe('download link', () => {
     return { ctx, tried };
   }
   const withLink = AuthUser.fromJson({ apkUrl: 'https://cdn.example/app.apk' });
+
+  it('hands the launcher the parsed address, over HTTPS', async () => {
+    const opened: string[] = [];
+    const ctx: UpdateContext = {
+      launcher: {
+        open: async (url) => {
+          opened.push(url);
+          return true;
+        },
+      },
+      isMounted: () => true,
+      showLinkDialog: vi.fn(async () => {}),
+    };
+    await AppUpdate.download(AuthUser.fromJson({ apkUrl: ' http://cdn.example/Vantorel 1.5.apk ' }), ctx);
+    expect(opened).toEqual(['https://cdn.example/Vantorel%201.5.apk']);
+  });
 
   it('falls through the launcher modes to the in-app view without a dialog', async () => {
     const { ctx, tried } = context(['inAppBrowser']);

@@ -64,21 +64,34 @@ export const AppUpdate = {
     return AppUpdate.older(runningVersion, user.appLatestVersion);
   },
 
-  /** Turns the profile's download link into an address to open (or the dialog to show). */
+  /**
+   * Turns the profile's download link into an address to open (or the dialog to
+   * show). A plain-HTTP link is opened over HTTPS, and the address handed on is
+   * the parsed one.
+   */
   downloadTarget(apkUrl: string | null | undefined, webBase: string = Env.webBase): DownloadTarget {
     let link = (apkUrl ?? '').trim();
     if (link === '') return { kind: 'dialog', link: webBase, message: NO_LINK_MESSAGE };
-    if (!link.startsWith('http://') && !link.startsWith('https://')) {
+    if (/^http:\/\//i.test(link)) link = `https://${link.slice('http://'.length)}`;
+    else if (!/^https:\/\//i.test(link)) {
       const rest = link.replace(/^\/+/, '');
       const firstSegment = rest.split('/', 1)[0] ?? '';
       link = firstSegment.includes('.') ? `https://${rest}` : `${webBase}/${rest}`;
     }
+    let parsed: URL;
     try {
-      new URL(link);
-      return { kind: 'open', url: link };
+      parsed = new URL(link);
     } catch {
       return { kind: 'dialog', link, message: OPEN_LINK_MESSAGE };
     }
+    if (parsed.hostname === '') return { kind: 'dialog', link, message: OPEN_LINK_MESSAGE };
+    return { kind: 'open', url: parsed.href };
+  },
+
+  /** The version the blocking screen names: the announced latest one, or "the latest release". */
+  latestName(user: AuthUser): string {
+    const latest = user.appLatestVersion?.trim() ?? '';
+    return latest === '' ? 'the latest release' : latest;
   },
 
   /** Opens the download outside the app, trying each launcher mode in turn; falls back to the link dialog. */

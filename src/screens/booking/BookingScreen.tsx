@@ -57,6 +57,7 @@ export function BookingScreen(props: BookingScreenProps) {
           prefs: props.prefs ?? BookingPrefs.instance,
           currentUser: () => auth.user,
           startTimer: props.startTimer,
+          reloadProfile: () => void auth.refreshMe(),
           recent: deliveredCodesSink(props.recent ?? RecentCodes.shared, auth.user?.username, {
             buttonKey: button.id,
             buttonLabel: style.label,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../api/apiException';
 import { MemorySecureStore } from '../../api/testing/memorySecureStore';
 import { CountingRandom } from '../../platform/memory';
@@ -113,5 +113,38 @@ describe('leaving the screen', () => {
     state.attach();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(signals.map((s) => s.aborted)).toEqual([false]);
+  });
+});
+
+describe('the allowance after the work', () => {
+  function finishing(outcome: () => Promise<Record<string, unknown>>) {
+    let reloads = 0;
+    const state = new BookingScreenState(
+      { type: 'o05', basketball: false, isAdmin: false, weekly: false },
+      {
+        api: { bookFootball: outcome, bookBasketball: outcome },
+        prefs: new BookingPrefs({ store: new MemorySecureStore(), random: new CountingRandom() }),
+        currentUser: () => null,
+        startTimer: () => () => {},
+        reloadProfile: () => reloads++,
+      },
+    );
+    return { state, reloads: () => reloads };
+  }
+
+  it.each<[string, () => Promise<Record<string, unknown>>, number]>([
+    ['codes', async () => ({ code: 'AB12CD' }), 1],
+    ['an empty outcome', async () => ({ codes: [], reason: 'No games fit your filters.' }), 1],
+    [
+      'a refusal at the limit',
+      () => Promise.reject(new ApiException(429, 'RATE_LIMITED', 'Daily limit reached.')),
+      1,
+    ],
+    ['a dropped connection', () => Promise.reject(new ApiException(0, 'NETWORK', 'offline')), 0],
+  ])('%s: the profile is reloaded as often as the server counted', async (_, outcome, times) => {
+    const { state, reloads } = finishing(outcome);
+    state.attach();
+    await vi.waitFor(() => expect(state.getSnapshot().phase).not.toBe('working'));
+    expect(reloads()).toBe(times);
   });
 });

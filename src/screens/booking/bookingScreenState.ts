@@ -83,6 +83,13 @@ export interface BookingDeps {
   startTimer?: StartTimer;
   /** Keeps delivered codes on the device, and knows while they are on screen. */
   recent?: DeliveredCodesSink;
+  /** Reloads the signed-in profile (allowance, free try) once the server has counted a generation. */
+  reloadProfile?: () => void;
+}
+
+/** A refusal because the allowance is used up: the server has counted against it all the same. */
+function isLimitRefusal(error: unknown): boolean {
+  return error instanceof ApiException && (error.status === 429 || error.code === 'RATE_LIMITED');
 }
 
 /**
@@ -219,6 +226,8 @@ export class BookingScreenState extends ChangeNotifier {
       }
       const partial = partialOf(result);
       const results = parseBooking(result, this.#args.isAdmin);
+      // Codes or an empty outcome: either way the generation was counted.
+      this.#deps.reloadProfile?.();
       // Kept even when the screen has closed meanwhile: the server has counted the generation.
       if (results.length > 0 && runId === this.#runId) this.#deps.recent?.delivered(results);
       if (!this.#mounted || runId !== this.#runId) return;
@@ -249,6 +258,7 @@ export class BookingScreenState extends ChangeNotifier {
     } catch (error) {
       // A cancelled run was left on purpose: nothing to tell anyone.
       if (error instanceof ApiException && error.code === JOB_CANCELLED_CODE) return;
+      if (isLimitRefusal(error)) this.#deps.reloadProfile?.();
       if (!this.#mounted || runId !== this.#runId) return;
       this.#set({ phase: 'error', error: errorTextOf(error) });
     } finally {
