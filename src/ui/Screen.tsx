@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactNode, type Ref, useLayoutEffect, useRef }
 import { IconButton } from './Button';
 import { type ColorValue, toCss } from './color';
 import { ArrowBackIcon, CloseIcon } from './icons';
-import { useRoute } from './navigation/Navigator';
+import { screenTitleAttribute, useRoute } from './navigation/Navigator';
 import styles from './Screen.module.css';
 
 export interface ScreenProps {
@@ -79,6 +79,15 @@ export function AppBar({
   background,
 }: AppBarProps) {
   const route = useRoute();
+  const titleRef = useRef<HTMLHeadingElement & HTMLDivElement>(null);
+  // A screen that showed a spinner first (a lazy chunk) had the focus on the screen itself; the title takes it over.
+  useLayoutEffect(() => {
+    const el = titleRef.current;
+    const layer = el?.closest('[data-route]');
+    if (el && layer && document.activeElement === layer) el.focus({ preventScroll: true });
+  }, []);
+  // An empty title (a screen still loading) leaves the focus on the screen itself.
+  const titleFocus = title === '' || title == null ? {} : { tabIndex: -1, [screenTitleAttribute]: '' };
   let lead: ReactNode = null;
   if (leading === 'auto') {
     if (!route.isRoot || onBack) {
@@ -105,9 +114,13 @@ export function AppBar({
     >
       {lead}
       {typeof title === 'string' ? (
-        <h1 className={styles.title}>{title}</h1>
+        <h1 ref={titleRef} className={styles.title} {...titleFocus}>
+          {title}
+        </h1>
       ) : (
-        <div className={styles.title}>{title}</div>
+        <div ref={titleRef} className={styles.title} {...titleFocus}>
+          {title}
+        </div>
       )}
       {actions && <div className={styles.actions}>{actions}</div>}
     </header>
