@@ -12,6 +12,7 @@ export { type ColorValue, toCss } from './color';
 export { type DatePickerOptions, longDate, showDatePicker } from './DatePicker';
 export * from './formIcons';
 export * from './icons';
+export { announce, LiveRegion, useAnnounce } from './LiveRegion';
 export { MenuButton, type MenuButtonProps, type MenuItemSpec } from './MenuButton';
 export {
   DisclosureButton,
