@@ -5,8 +5,9 @@ import {
   ToggleButton,
   ToggleButtonGroup,
 } from 'react-aria-components';
+import { palette } from '../theme/palette';
 import styles from './Controls.module.css';
-import { type ColorValue, toCss } from './color';
+import { type ColorValue, textOn, toCss } from './color';
 import { CheckIcon } from './icons';
 
 function onColorStyle(color: ColorValue | undefined, name = '--on-color'): CSSProperties | undefined {
@@ -163,7 +164,10 @@ export function PillToggle<V extends string>(props: SingleChoiceProps<V> & { col
     <ToggleButtonGroup
       className={styles.pillToggle}
       aria-label={props.label}
-      style={onColorStyle(props.color, '--sel-color')}
+      style={{
+        ...onColorStyle(props.color, '--sel-color'),
+        ...onColorStyle(textOn(props.color ?? palette.link), '--sel-text'),
+      }}
       {...singleChoiceProps(props)}
     >
       {props.options.map((o) => (

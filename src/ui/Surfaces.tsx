@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { type ColorValue, toCss } from './color';
+import { type ColorValue, textOn, toCss } from './color';
 import styles from './Surfaces.module.css';
 
 function cssVars(vars: Record<string, ColorValue | undefined>, style?: CSSProperties): CSSProperties {
@@ -141,7 +141,13 @@ export function Badge({ children, color, textColor, className, style, ...aria }:
   return (
     <span
       className={cx(styles.badge, className)}
-      style={cssVars({ '--badge-fill': color, '--badge-text': textColor }, style)}
+      style={cssVars(
+        {
+          '--badge-fill': color,
+          '--badge-text': textColor ?? (color === undefined ? undefined : textOn(color)),
+        },
+        style,
+      )}
       {...aria}
     >
       {children}
