@@ -108,18 +108,18 @@ describe('Navigator', () => {
   });
 });
 
-describe('focus', () => {
-  function Opener() {
-    const nav = useNavigator();
-    return (
-      <Screen appBar={<AppBar title="Home" />}>
-        <button type="button" onClick={() => void nav.push(<Picker />)}>
-          Choose mode
-        </button>
-      </Screen>
-    );
-  }
+function Opener() {
+  const nav = useNavigator();
+  return (
+    <Screen appBar={<AppBar title="Home" />}>
+      <button type="button" onClick={() => void nav.push(<Picker />)}>
+        Choose mode
+      </button>
+    </Screen>
+  );
+}
 
+describe('focus', () => {
   it('moves to the title of a pushed screen and back to the opener when it pops', async () => {
     const { user } = renderKit(<Opener />);
     await user.click(screen.getByRole('button', { name: 'Choose mode' }));
