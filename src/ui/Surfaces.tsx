@@ -155,12 +155,12 @@ export function Badge({ children, color, textColor, className, style, ...aria }:
   );
 }
 
-/** Emoji in the colour emoji font; decorative unless `label` is given. */
+/** Emoji in the colour emoji font; decorative unless `label` is given. `size` is in px at the default text size and scales with it. */
 export function Emoji({ children, label, size }: { children: string; label?: string; size?: number }) {
   return (
     <span
       className={styles.emoji}
-      style={size ? { fontSize: size } : undefined}
+      style={size ? { fontSize: `${size / 16}rem` } : undefined}
       {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
     >
       {children}
