@@ -101,7 +101,8 @@ async function clippedTexts(page: Page, within = 'body'): Promise<string[]> {
   return page.locator(within).evaluate((root) => {
     const out: string[] = [];
     for (const el of root.querySelectorAll<HTMLElement>('*')) {
-      if (el.closest('[inert], [aria-hidden="true"], .vt-visually-hidden')) continue;
+      if (el.closest('[inert], [aria-hidden="true"], .vt-visually-hidden, .vt-visually-hidden-focusable'))
+        continue;
       const text = [...el.childNodes]
         .filter((n) => n.nodeType === Node.TEXT_NODE)
         .map((n) => n.textContent ?? '')
@@ -111,6 +112,8 @@ async function clippedTexts(page: Page, within = 'body'): Promise<string[]> {
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.bottom < 0 || box.top > window.innerHeight) continue;
       const style = getComputedStyle(el);
+      // A preview clamped to a few lines on purpose (the whole text is one tap away) is not cut off.
+      if (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') continue;
       const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible';
       const scrolls = /auto|scroll/.test(style.overflowX + style.overflowY);
       const wide = el.scrollWidth > el.clientWidth + 1;

@@ -61,14 +61,18 @@ export const screenTitleAttribute = 'data-screen-title';
 
 type FocusRequest = { kind: 'push'; key: number } | { kind: 'pop'; opener: HTMLElement | null };
 
-function focusQuietly(el: HTMLElement): void {
-  el.focus({ preventScroll: true });
+/** Focuses the first of `candidates` that takes the focus; true when one did. */
+function focusFirst(...candidates: (HTMLElement | null | undefined)[]): boolean {
+  for (const el of candidates) {
+    if (!el) continue;
+    el.focus({ preventScroll: true });
+    if (document.activeElement === el) return true;
+  }
+  return false;
 }
 
-/** The title of a screen's layer, or the layer itself. */
-function focusScreen(layer: HTMLElement): void {
-  const title = layer.querySelector<HTMLElement>(`[${screenTitleAttribute}]`);
-  focusQuietly(title ?? layer);
+function titleOf(layer: HTMLElement): HTMLElement | null {
+  return layer.querySelector<HTMLElement>(`[${screenTitleAttribute}]`);
 }
 
 function activeElement(): HTMLElement | null {
@@ -197,12 +201,22 @@ export function Navigator({ root, children }: { root: ReactNode; children?: Reac
     const layer = layerEls.current.get(top ? `s${top.key}` : 'root');
     if (!layer) return;
     if (request.kind === 'push') {
-      focusScreen(layer);
+      focusFirst(titleOf(layer), layer);
       return;
     }
     const { opener } = request;
-    if (opener?.isConnected && layer.contains(opener) && !opener.closest('[inert]')) focusQuietly(opener);
-    else focusScreen(layer);
+    const back = opener?.isConnected && layer.contains(opener) && !opener.closest('[inert]') ? opener : null;
+    // The opener may be gone or disabled (a list that reloads): then the screen's title.
+    if (focusFirst(back, titleOf(layer))) return;
+    // A screen that was covered turns visible in its descendants only with the next frame (a
+    // visibility transition, however short): hold the focus on the screen and try again then.
+    focusFirst(layer);
+    let tries = 3;
+    const retry = () => {
+      if (document.activeElement !== layer || !layer.isConnected) return;
+      if (!focusFirst(back, titleOf(layer)) && --tries > 0) requestAnimationFrame(retry);
+    };
+    requestAnimationFrame(retry);
   });
 
   const live = stack.current;
