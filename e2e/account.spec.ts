@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from './fixtures';
 import { accountButton, resetServer, signInToHome } from './support';
 
 test.beforeEach(async ({ request }) => {

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import { control, DEMO_PASSWORD, resetServer, signInToHome } from './support';
 
 test.beforeEach(async ({ request }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { watchProblems } from './support';
 
 test('the built app loads on a phone, shows the start-up spinner, then the sign-in screen', async ({

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The gallery exists only in non-production builds (main.tsx shows it for /#kit).
 test.skip(process.env.VANTOREL_ENV === 'prod', 'the kit gallery is not part of production builds');

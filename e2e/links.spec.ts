@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { accountButton, DEMO_PASSWORD, resetServer, watchProblems } from './support';
 
 const shot = (name: string) => `test-results/screens/links-${name}.png`;

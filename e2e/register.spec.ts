@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 import { accountButton, control, resetServer, signIn, skipIntro, watchProblems } from './support';
 
 test.beforeEach(async ({ request }) => {

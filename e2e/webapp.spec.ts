@@ -3,8 +3,8 @@ import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { type RunningServer, startServer } from '../server/main';
+import { type CDPSession, expect, type Page, test } from './fixtures';
 
 /**
  * The installable web app, on a bundle of its own: built like the public site (the worker

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { contrastRatio } from '../theme/palette';
 import { ButtonCatalog } from './buttonCatalog';
 import { entries } from './entries';
 import { type FamilyName, familyLooks } from './families';
@@ -206,6 +207,16 @@ const familyCases = Object.entries(keysByFamily).flatMap(([name, keys]) =>
   keys.map((key) => [key, name as FamilyName] as const),
 );
 
+describe('family looks', () => {
+  it.each(Object.entries(familyLooks))(
+    '%s: the tag and the generate label read on their fills',
+    (_name, look) => {
+      expect(contrastRatio(look.tagFg, look.tagBg)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(look.actionFg, look.actionBg)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+});
+
 describe('family grouping', () => {
   it('the catalogue holds exactly the grouped keys', () => {
     expect(familyCases).toHaveLength(186);
@@ -409,12 +420,12 @@ describe('resolve', () => {
       accent: 0xff4f7bfa,
       tag: 'GOALS',
       tagBg: 0xff4f7bfa,
-      tagFg: 0xffffffff,
+      tagFg: 0xff000000,
       action: 'Generate Code',
       actionBg: 0xff3558cc,
       actionFg: 0xffffffff,
     });
-    expect(ButtonCatalog.resolve('single_h', false)).toMatchObject({ accent: 0xff243560, tagBg: 0xff4f7bfa });
+    expect(ButtonCatalog.resolve('single_h', false)).toMatchObject({ accent: 0xff4261af, tagBg: 0xff4f7bfa });
     expect(ButtonCatalog.resolve('draw_gold', false)).toMatchObject({ tagBg: 0xffffb300, tagFg: 0xff000000 });
     expect(ButtonCatalog.resolve('perfect_bands', false)).toMatchObject({
       tag: 'ELITE',

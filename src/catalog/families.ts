@@ -60,13 +60,13 @@ function solid(
   });
 }
 
-/** A look on the blue badge with the darker blue generate button. */
+/** A look on the blue badge (dark text: white does not read on it) with the darker blue generate button. */
 function blue(accent: Argb, tag: string, description: string): ButtonStyle {
   return look({
     accent,
     tag,
     tagBg: palette.link,
-    tagFg: white,
+    tagFg: black,
     action: 'Generate Code',
     actionBg: palette.action,
     actionFg: white,
@@ -97,7 +97,8 @@ export const familyLooks = Object.freeze({
     'Our elite selection — only strongly proven markets.',
     'Generate Codes',
   ),
-  btts: solid(0xffec407a, white, 'BTTS', 'Both-teams-to-score selections, quality-filtered.'),
+  // Dark text where white on the family's colour falls below 4.5:1 (BTTS, Unders).
+  btts: solid(0xffec407a, black, 'BTTS', 'Both-teams-to-score selections, quality-filtered.'),
   draws: solid(0xffffb300, black, 'DRAWS', 'Draw-focused selections and safety nets.'),
   homeFortress: solid(0xff2e7d32, white, 'HOME FORTRESS', 'Built on dominant home-ground records.'),
   doubleChance: solid(0xff0d47a1, white, 'DOUBLE CHANCE', 'Double-chance picks selected by the engine.'),
@@ -108,7 +109,7 @@ export const familyLooks = Object.freeze({
   picks: blue(palette.outline, 'PICKS', 'Selections picked by the Vantorel engine.'),
   eliteBasketball: solid(palette.gold, deepNavy, 'ELITE', 'Elite basketball selection.', 'Generate Codes'),
   highConfidence: solid(0xff4dd0e1, black, 'HIGH CONFIDENCE', 'Our highest-confidence basketball picks.'),
-  unders: solid(0xff00897b, white, 'UNDERS', 'Under picks selected by the engine.'),
+  unders: solid(0xff00897b, black, 'UNDERS', 'Under picks selected by the engine.'),
   totals: solid(0xff2e7d32, white, 'TOTALS', 'Totals picks selected by the engine.'),
   hoops: solid(0xff0d47a1, white, 'HOOPS', 'Basketball selections picked by the engine.'),
 } satisfies Record<string, ButtonStyle>);

@@ -3,9 +3,11 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   adminTierColors,
+  contrastRatio,
   css,
   homeTierColors,
   palette,
+  readableOn,
   recordTierColors,
   type TierColorTable,
   tierColor,
@@ -96,4 +98,39 @@ describe('buildVantorelTheme', () => {
     );
     expect(declared).toEqual(theme.cssVariables);
   });
+});
+
+describe('contrast', () => {
+  it.each([
+    [0xffffffff, 0xff000000, 21],
+    [0xffffffff, 0xff4f7bfa, 3.79],
+    [0xff7b86a9, 0xff111828, 4.92],
+  ])('contrastRatio(%s, %s) is %s', (a, b, expected) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(expected, 2);
+    expect(contrastRatio(b, a)).toBeCloseTo(expected, 2);
+  });
+
+  it('picks white on a dark fill and the background colour where white does not read', () => {
+    expect(readableOn(palette.action)).toBe(0xffffffff);
+    expect(readableOn(palette.green)).toBe(palette.background);
+    expect(readableOn(palette.link)).toBe(palette.background);
+    expect(readableOn(0xffec407a, 0xff000000)).toBe(0xff000000);
+  });
+
+  const grounds = ['background', 'surface', 'panel', 'raisedPanel'] as const;
+  const textRoles = ['text', 'mutedText', 'faintText', 'accent', 'gold', 'green', 'red'] as const;
+  it.each(textRoles.flatMap((fg) => grounds.map((bg) => [fg, bg] as const)))(
+    '%s text reads on %s (4.5:1)',
+    (fg, bg) => {
+      expect(contrastRatio(palette[fg], palette[bg])).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it.each(['background', 'surface', 'panel'] as const)(
+    'links read on %s and control borders stand out on it',
+    (bg) => {
+      expect(contrastRatio(palette.link, palette[bg])).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(palette.outline, palette[bg])).toBeGreaterThanOrEqual(3);
+    },
+  );
 });

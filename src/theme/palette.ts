@@ -12,10 +12,10 @@ export const palette = {
   panel: 0xff111828,
   raisedPanel: 0xff172035,
   hairline: 0xff1a2846,
-  outline: 0xff243560,
+  outline: 0xff4261af,
   text: 0xffdde4f5,
   mutedText: 0xff8a95b8,
-  faintText: 0xff4e5878,
+  faintText: 0xff7b86a9,
   accent: 0xff22d3ee,
   link: 0xff4f7bfa,
   action: 0xff3558cc,
@@ -58,6 +58,36 @@ export function css(color: Argb, alpha?: number): string {
 export function withAlpha(color: Argb, alpha: number): Argb {
   const a = Math.round(Math.min(1, Math.max(0, alpha)) * 255);
   return ((a << 24) | (color & 0x00ffffff)) >>> 0;
+}
+
+function linearChannel(value: number): number {
+  const c = value / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/** Relative luminance of an opaque colour (its alpha is ignored), 0 … 1. */
+export function luminance(color: Argb): number {
+  const { r, g, b } = channels(color);
+  return 0.2126 * linearChannel(r) + 0.7152 * linearChannel(g) + 0.0722 * linearChannel(b);
+}
+
+/** The contrast ratio of two opaque colours, 1 … 21. */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** The contrast small text needs against its background. */
+export const textContrast = 4.5;
+
+/**
+ * The text colour for a label on `fill`: white where white reads (4.5:1 or
+ * more), otherwise `dark`, the darker choice, whichever of the two contrasts more.
+ */
+export function readableOn(fill: Argb, dark: Argb = palette.background): Argb {
+  const onWhite = contrastRatio(white, fill);
+  if (onWhite >= textContrast) return white;
+  return contrastRatio(dark, fill) > onWhite ? dark : white;
 }
 
 /** CSS colour strings of every palette role. */

@@ -97,7 +97,8 @@ export function buildVantorelTheme(): VantorelTheme {
     '--vt-button-text': css(filledButton.foreground),
     '--vt-button-height': `${filledButton.minHeight}px`,
     '--vt-button-radius': `${filledButton.radius}px`,
-    '--vt-button-font-size': `${filledButton.fontSize}px`,
+    // Text sizes follow the root size (16 px by default), so the system's text size scales them.
+    '--vt-button-font-size': `${filledButton.fontSize / 16}rem`,
     '--vt-button-weight': String(filledButton.fontWeight),
     '--vt-card-fill': css(card.fill),
     '--vt-card-radius': `${card.radius}px`,

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { palette, white } from '../theme/palette';
 import styles from './Button.module.css';
-import { type ColorValue, toCss } from './color';
+import { type ColorValue, textOn, toCss } from './color';
 import { cx } from './cx';
 import { Spinner } from './Spinner';
 
@@ -20,7 +20,7 @@ export interface ButtonProps {
   icon?: ReactNode;
   /** Fill of a filled button, border of an outlined one, text of a text button. */
   color?: ColorValue;
-  /** Text colour of an outlined button. */
+  /** Text colour of an outlined button (and of a filled one, instead of the readable choice for its fill). */
   textColor?: ColorValue;
   type?: 'button' | 'submit';
   'aria-label'?: string;
@@ -50,6 +50,10 @@ export function Button({
   const vars = {
     ...(color !== undefined ? { '--btn-color': toCss(color) } : {}),
     ...(textColor !== undefined ? { '--btn-text': toCss(textColor) } : {}),
+    // A filled button's label stays readable on whatever fill it is given.
+    ...(variant === 'filled' && color !== undefined
+      ? { '--btn-on-fill': textColor !== undefined ? toCss(textColor) : textOn(color) }
+      : {}),
     ...style,
   } as CSSProperties;
   const classes = cx(

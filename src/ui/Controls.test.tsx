@@ -5,27 +5,43 @@ import { renderKit } from '../test/renderKit';
 import { PillToggle, Segmented } from './Controls';
 
 const options = [
-  { value: 'curated', label: 'Rule-applied' },
-  { value: 'curated_h2h', label: 'Rules + H2H' },
-  { value: 'raw', label: 'Raw', disabled: true },
+  { value: 'curated', label: 'Curated' },
+  { value: 'raw', label: 'Raw' },
+  { value: 'gated', label: 'Gated' },
 ] as const;
 
-function Choice({ kind }: { kind: 'segmented' | 'pills' }) {
-  const [value, setValue] = useState<string>('curated');
-  const Control = kind === 'segmented' ? Segmented : PillToggle;
-  return <Control label="Prediction mode" options={options} value={value} onChange={setValue} />;
+type Mode = (typeof options)[number]['value'];
+
+function Both() {
+  const [a, setA] = useState<Mode>('curated');
+  const [b, setB] = useState<Mode>('curated');
+  return (
+    <>
+      <Segmented label="Mode" options={[...options]} value={a} onChange={setA} />
+      <PillToggle label="Sport" options={[...options]} value={b} onChange={setB} />
+      <output>{`${a} ${b}`}</output>
+    </>
+  );
 }
 
-describe.each(['segmented', 'pills'] as const)('%s', (kind) => {
-  it('is a radio group whose arrow keys choose, as a radio group’s do', async () => {
-    const { user } = renderKit(<Choice kind={kind} />);
-    expect(screen.getByRole('radiogroup', { name: 'Prediction mode' })).toBeInTheDocument();
-    await user.click(screen.getByRole('radio', { name: 'Rule-applied' }));
+describe('single-choice rows', () => {
+  it.each([
+    ['Mode', 0],
+    ['Sport', 1],
+  ])('%s: the arrow keys move the choice, and wrap', async (group, index) => {
+    const { user } = renderKit(<Both />);
+    const row = screen.getByRole('radiogroup', { name: group });
+    const curated = screen.getAllByRole('radio', { name: /Curated/ })[index];
+    await user.click(curated as HTMLElement);
     await user.keyboard('{ArrowRight}');
-    expect(screen.getByRole('radio', { name: 'Rules + H2H' })).toBeChecked();
-    expect(screen.getByRole('radio', { name: 'Rules + H2H' })).toHaveFocus();
+    const part = (text: string) => screen.getByRole('status').textContent?.split(' ')[index] === text;
+    expect(part('raw')).toBe(true);
+    await user.keyboard('{ArrowRight}{ArrowRight}');
+    expect(part('curated')).toBe(true);
     await user.keyboard('{ArrowLeft}');
-    expect(screen.getByRole('radio', { name: 'Rule-applied' })).toBeChecked();
-    expect(screen.getByRole('radio', { name: 'Raw' })).not.toBeChecked();
+    expect(part('gated')).toBe(true);
+    // The focus moves with the choice, within the group.
+    expect(row).toContainElement(document.activeElement as HTMLElement);
+    expect(document.activeElement).toHaveAccessibleName(/Gated/);
   });
 });

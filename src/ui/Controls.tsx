@@ -1,13 +1,13 @@
-import type { CSSProperties, Key, ReactNode } from 'react';
+import type { CSSProperties, Key, KeyboardEvent, ReactNode } from 'react';
 import {
   Checkbox as AriaCheckbox,
   Switch as AriaSwitch,
-  type KeyboardEvent,
   ToggleButton,
   ToggleButtonGroup,
 } from 'react-aria-components';
+import { palette } from '../theme/palette';
 import styles from './Controls.module.css';
-import { type ColorValue, toCss } from './color';
+import { type ColorValue, textOn, toCss } from './color';
 import { CheckIcon } from './icons';
 
 function onColorStyle(color: ColorValue | undefined, name = '--on-color'): CSSProperties | undefined {
@@ -100,8 +100,6 @@ interface SingleChoiceProps<V extends string> {
   disabled?: boolean;
 }
 
-const ARROW_KEYS = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown']);
-
 function singleChoiceProps<V extends string>({ options, value, onChange, disabled }: SingleChoiceProps<V>) {
   const choose = (next: unknown) => {
     const option = options.find((o) => o.value === next && !o.disabled);
@@ -116,12 +114,41 @@ function singleChoiceProps<V extends string>({ options, value, onChange, disable
   };
 }
 
-/** As in a radio group, an arrow key chooses the option it moved the focus to (handed to each option). */
-function arrowChooses<V extends string>(props: SingleChoiceProps<V>, option: V) {
-  return (event: KeyboardEvent) => {
-    if (!ARROW_KEYS.has(event.key) || props.disabled || option === props.value) return;
-    props.onChange(option);
+const nextKeys: Record<string, 1 | -1> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
+
+/**
+ * Arrow keys choose, as in a radio group: the next (or previous) enabled option,
+ * wrapping at the ends, takes the choice and the focus. Home and End go to the ends.
+ */
+function ArrowSelection<V extends string>({
+  props,
+  children,
+}: {
+  props: SingleChoiceProps<V>;
+  children: ReactNode;
+}) {
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (props.disabled || event.altKey || event.ctrlKey || event.metaKey) return;
+    const enabled = props.options.filter((o) => !o.disabled);
+    if (enabled.length === 0) return;
+    const at = enabled.findIndex((o) => o.value === props.value);
+    let next: ToggleOption<V> | undefined;
+    const step = nextKeys[event.key];
+    if (step) next = enabled[(at + step + enabled.length) % enabled.length];
+    else if (event.key === 'Home') next = enabled[0];
+    else if (event.key === 'End') next = enabled.at(-1);
+    if (!next) return;
+    event.preventDefault();
+    event.stopPropagation();
+    if (next.value !== props.value) props.onChange(next.value);
+    const index = props.options.indexOf(next);
+    event.currentTarget.querySelectorAll<HTMLElement>('[role="radio"], button')[index]?.focus();
   };
+  return (
+    <div style={{ display: 'contents' }} onKeyDownCapture={onKeyDown}>
+      {children}
+    </div>
+  );
 }
 
 export interface SegmentedProps<V extends string> extends SingleChoiceProps<V> {
@@ -139,29 +166,30 @@ export interface SegmentedProps<V extends string> extends SingleChoiceProps<V> {
 export function Segmented<V extends string>(props: SegmentedProps<V>) {
   const check = props.check ?? true;
   return (
-    <ToggleButtonGroup
-      className={props.className ?? styles.segmented}
-      aria-label={props.label}
-      {...singleChoiceProps(props)}
-    >
-      {props.options.map((o) => (
-        <ToggleButton
-          key={o.value}
-          id={o.value}
-          className={props.segmentClassName ?? styles.segment}
-          onKeyUp={arrowChooses(props, o.value)}
-          isDisabled={o.disabled}
-          aria-label={o['aria-label']}
-        >
-          {({ isSelected }) => (
-            <>
-              {isSelected && check ? <CheckIcon size={16} /> : o.icon}
-              {o.label}
-            </>
-          )}
-        </ToggleButton>
-      ))}
-    </ToggleButtonGroup>
+    <ArrowSelection props={props}>
+      <ToggleButtonGroup
+        className={props.className ?? styles.segmented}
+        aria-label={props.label}
+        {...singleChoiceProps(props)}
+      >
+        {props.options.map((o) => (
+          <ToggleButton
+            key={o.value}
+            id={o.value}
+            className={props.segmentClassName ?? styles.segment}
+            isDisabled={o.disabled}
+            aria-label={o['aria-label']}
+          >
+            {({ isSelected }) => (
+              <>
+                {isSelected && check ? <CheckIcon size={16} /> : o.icon}
+                {o.label}
+              </>
+            )}
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+    </ArrowSelection>
   );
 }
 
@@ -172,25 +200,29 @@ export function Segmented<V extends string>(props: SegmentedProps<V>) {
  */
 export function PillToggle<V extends string>(props: SingleChoiceProps<V> & { color?: ColorValue }) {
   return (
-    <ToggleButtonGroup
-      className={styles.pillToggle}
-      aria-label={props.label}
-      style={onColorStyle(props.color, '--sel-color')}
-      {...singleChoiceProps(props)}
-    >
-      {props.options.map((o) => (
-        <ToggleButton
-          key={o.value}
-          id={o.value}
-          className={styles.pill}
-          onKeyUp={arrowChooses(props, o.value)}
-          isDisabled={o.disabled}
-          aria-label={o['aria-label']}
-        >
-          {o.icon}
-          {o.label}
-        </ToggleButton>
-      ))}
-    </ToggleButtonGroup>
+    <ArrowSelection props={props}>
+      <ToggleButtonGroup
+        className={styles.pillToggle}
+        aria-label={props.label}
+        style={{
+          ...onColorStyle(props.color, '--sel-color'),
+          ...onColorStyle(textOn(props.color ?? palette.link), '--sel-text'),
+        }}
+        {...singleChoiceProps(props)}
+      >
+        {props.options.map((o) => (
+          <ToggleButton
+            key={o.value}
+            id={o.value}
+            className={styles.pill}
+            isDisabled={o.disabled}
+            aria-label={o['aria-label']}
+          >
+            {o.icon}
+            {o.label}
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+    </ArrowSelection>
   );
 }

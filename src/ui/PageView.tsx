@@ -121,7 +121,14 @@ export function PageView({
   useEffect(() => () => clearTimeout(targetTimer.current), []);
 
   return (
-    <div ref={pagerRef} className={cx(styles.pager, className)} {...aria}>
+    // Focusable, so that a keyboard can scroll the pages (the arrow keys) even when a page holds no control.
+    <div
+      ref={pagerRef}
+      className={cx(styles.pager, className)}
+      role={aria['aria-label'] ? 'region' : undefined}
+      tabIndex={0}
+      {...aria}
+    >
       {pages.map((child, i) => (
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: pages are positional

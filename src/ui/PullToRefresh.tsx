@@ -125,7 +125,11 @@ export function PullToRefresh({
         )}
       </div>
       <div ref={scrollerRef} className={styles.scroller}>
-        <button type="button" className="vt-visually-hidden" onClick={() => void refresh()}>
+        <button
+          type="button"
+          className={`vt-visually-hidden-focusable ${styles.refreshButton}`}
+          onClick={() => void refresh()}
+        >
           {refreshLabel}
         </button>
         <div className={styles.content}>{children}</div>

@@ -3,7 +3,7 @@ import { IconButton } from './Button';
 import { type ColorValue, toCss } from './color';
 import { cx } from './cx';
 import { ArrowBackIcon, CloseIcon } from './icons';
-import { useRoute } from './navigation/Navigator';
+import { screenTitleAttribute, useRoute } from './navigation/Navigator';
 import styles from './Screen.module.css';
 
 export interface ScreenProps {
@@ -80,6 +80,15 @@ export function AppBar({
   background,
 }: AppBarProps) {
   const route = useRoute();
+  const titleRef = useRef<HTMLHeadingElement & HTMLDivElement>(null);
+  // A screen that showed a spinner first (a lazy chunk) had the focus on the screen itself; the title takes it over.
+  useLayoutEffect(() => {
+    const el = titleRef.current;
+    const layer = el?.closest('[data-route]');
+    if (el && layer && document.activeElement === layer) el.focus({ preventScroll: true });
+  }, []);
+  // An empty title (a screen still loading) leaves the focus on the screen itself.
+  const titleFocus = title === '' || title == null ? {} : { tabIndex: -1, [screenTitleAttribute]: '' };
   let lead: ReactNode = null;
   if (leading === 'auto') {
     if (!route.isRoot || onBack) {
@@ -106,9 +115,13 @@ export function AppBar({
     >
       {lead}
       {typeof title === 'string' ? (
-        <h1 className={styles.title}>{title}</h1>
+        <h1 ref={titleRef} className={styles.title} {...titleFocus}>
+          {title}
+        </h1>
       ) : (
-        <div className={styles.title}>{title}</div>
+        <div ref={titleRef} className={styles.title} {...titleFocus}>
+          {title}
+        </div>
       )}
       {actions && <div className={styles.actions}>{actions}</div>}
     </header>

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { type ColorValue, toCss } from './color';
+import { type ColorValue, textOn, toCss } from './color';
 import { cx } from './cx';
 import styles from './Surfaces.module.css';
 
@@ -138,7 +138,13 @@ export function Badge({ children, color, textColor, className, style, ...aria }:
   return (
     <span
       className={cx(styles.badge, className)}
-      style={cssVars({ '--badge-fill': color, '--badge-text': textColor }, style)}
+      style={cssVars(
+        {
+          '--badge-fill': color,
+          '--badge-text': textColor ?? (color === undefined ? undefined : textOn(color)),
+        },
+        style,
+      )}
       {...aria}
     >
       {children}
@@ -146,12 +152,12 @@ export function Badge({ children, color, textColor, className, style, ...aria }:
   );
 }
 
-/** Emoji in the colour emoji font; decorative unless `label` is given. */
+/** Emoji in the colour emoji font; decorative unless `label` is given. `size` is in px at the default text size and scales with it. */
 export function Emoji({ children, label, size }: { children: string; label?: string; size?: number }) {
   return (
     <span
       className={styles.emoji}
-      style={size ? { fontSize: size } : undefined}
+      style={size ? { fontSize: `${size / 16}rem` } : undefined}
       {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
     >
       {children}

@@ -88,7 +88,7 @@ function PipeCard({
               <span
                 style={{
                   color: css(on ? adminColors.green : adminColors.red),
-                  fontSize: 13,
+                  fontSize: '0.8125rem',
                   fontWeight: 700,
                 }}
               >

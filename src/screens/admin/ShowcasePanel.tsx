@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { NO_CODE_TODAY, type Recommendation, type TallyRow } from '../../api/admin';
-import { css } from '../../theme/palette';
+import { css, readableOn } from '../../theme/palette';
 import { Card, PullToRefresh, SelectableText, Spinner, showSnackbar } from '../../ui';
 import styles from './Admin.module.css';
 import {
@@ -141,9 +141,13 @@ function ShowcaseCard({
   const result = view.scResults[key];
   const posted = view.scPosted.includes(key);
 
+  const fill = anyRunning && !running ? adminColors.neutral : accent;
   const buttonStyle: CSSProperties = {
-    background: css(anyRunning && !running ? adminColors.neutral : accent),
-    color: css(rec.profile === 'conservative' ? 0xffffffff : adminColors.darkText),
+    background: css(fill),
+    // White for the conservative profile where it reads on the fill, else the dark text.
+    color: css(
+      rec.profile === 'conservative' ? readableOn(fill, adminColors.darkText) : adminColors.darkText,
+    ),
   };
 
   return (

@@ -9,7 +9,8 @@ export const MARK_ALL_LABEL = 'Mark all read';
 
 export const inboxColors = {
   gold: 0xffc9a227,
-  grey: 0xff8a95b8,
+  // The muted grey a little lighter, so the SYSTEM chip's text reads on its own tint (4.5:1).
+  grey: 0xff909bbd,
   cyan: 0xff22d3ee,
   red: 0xfff87171,
   unreadFill: 0xff172035,

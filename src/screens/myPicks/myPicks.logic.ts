@@ -1,11 +1,11 @@
 import { ApiException } from '../../api/apiException';
 import type { PickOption, Picks, PicksSaved } from '../../api/results';
-import { type Argb, recordTierColors, tierColor } from '../../theme/palette';
+import { type Argb, palette, recordTierColors, tierColor } from '../../theme/palette';
 
 export const picksColors = {
   gold: 0xffc9a227,
   light: 0xffdde4f5,
-  dim: 0xff4e5878,
+  dim: palette.faintText,
 } as const satisfies Record<string, Argb>;
 
 export const LOAD_FAILED_TEXT = 'Could not load your picks.';

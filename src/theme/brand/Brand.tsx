@@ -7,11 +7,12 @@ const productName = 'Vantorel';
 
 /**
  * The product name as a two-tone word mark: its last four letters in the accent.
- * `as` picks the element (the sign-in brand block uses a heading).
+ * `as` picks the element (the sign-in brand block uses a heading). `size` is in px
+ * at the default text size and scales with it.
  */
 export function WordMark({ size, as: Tag = 'span' }: { size?: number; as?: 'span' | 'h1' | 'div' }) {
   return (
-    <Tag className={styles.wordmark} style={size ? { fontSize: size } : undefined}>
+    <Tag className={styles.wordmark} style={size ? { fontSize: `${size / 16}rem` } : undefined}>
       {productName.slice(0, 4)}
       <span className={styles.wordmarkTail}>{productName.slice(4)}</span>
     </Tag>

@@ -2,9 +2,10 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderKit } from '../../test/renderKit';
-import { showSheet } from '../overlay/overlays';
+import { closeAllOverlays, showSheet } from '../overlay/overlays';
 import { AppBar, Screen } from '../Screen';
 import { handleBack } from './back';
+import { lazyScreen } from './lazyScreen';
 import { useNavigator } from './Navigator';
 
 function Counter() {
@@ -107,6 +108,50 @@ describe('Navigator', () => {
   });
 });
 
+function Opener() {
+  const nav = useNavigator();
+  return (
+    <Screen appBar={<AppBar title="Home" />}>
+      <button type="button" onClick={() => void nav.push(<Picker />)}>
+        Choose mode
+      </button>
+    </Screen>
+  );
+}
+
+describe('focus', () => {
+  it('moves to the title of a pushed screen and back to the opener when it pops', async () => {
+    const { user } = renderKit(<Opener />);
+    await user.click(screen.getByRole('button', { name: 'Choose mode' }));
+    expect(screen.getByRole('heading', { name: 'Pick a mode' })).toHaveFocus();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Choose mode' })).toHaveFocus());
+  });
+
+  it('falls back to the title below when the opener is gone, and after popToRoot', async () => {
+    const { navigator } = renderKit(<Home />);
+    act(() => {
+      void navigator.push(<Picker />);
+      void navigator.push(<Screen appBar={<AppBar title="Message" />}>message</Screen>);
+    });
+    expect(screen.getByRole('heading', { name: 'Message' })).toHaveFocus();
+    act(() => navigator.pop());
+    // The opener was the title of "Pick a mode", which is still there.
+    expect(screen.getByRole('heading', { name: 'Pick a mode' })).toHaveFocus();
+    act(() => navigator.popToRoot());
+    expect(screen.getByRole('heading', { name: 'Home' })).toHaveFocus();
+  });
+
+  it('gives a lazy screen the focus on its title once it has loaded', async () => {
+    const Lazy = lazyScreen(() => Promise.resolve({ default: Picker }).then((m) => m.default));
+    const { navigator } = renderKit(<Home />);
+    act(() => {
+      void navigator.push(<Lazy />);
+    });
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Pick a mode' })).toHaveFocus());
+  });
+});
+
 describe('back', () => {
   // The history traversal that removes a guard entry ends in an asynchronous popstate;
   // let the one an earlier test started arrive before the next test presses back.
@@ -133,6 +178,34 @@ describe('back', () => {
     });
     expect(screen.getByRole('heading', { name: 'Home' })).toBeInTheDocument();
     expect(handleBack()).toBe(false);
+  });
+
+  it('takes Escape as back: a sheet, then the screen; a sheet that cannot be dismissed stays', async () => {
+    const { user, navigator } = renderKit(<Home />);
+    act(() => {
+      void navigator.push(<Screen appBar={<AppBar title="Rollover" />}>plan</Screen>);
+    });
+    let sheet!: ReturnType<typeof settle<unknown>>;
+    act(() => {
+      sheet = settle(showSheet(() => <p>stake plan</p>, { label: 'Stake' }));
+    });
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(sheet.result().done).toBe(true));
+    expect(screen.getByRole('heading', { name: 'Rollover' })).toBeInTheDocument();
+
+    let pinned!: ReturnType<typeof settle<unknown>>;
+    act(() => {
+      pinned = settle(showSheet(() => <p>saving</p>, { label: 'Saving', dismissible: false }));
+    });
+    await user.keyboard('{Escape}');
+    expect(pinned.result().done).toBe(false);
+    expect(navigator.canPop).toBe(true);
+    act(() => closeAllOverlays());
+    await waitFor(() => expect(pinned.result().done).toBe(true));
+
+    await user.keyboard('{Escape}');
+    expect(navigator.canPop).toBe(false);
+    expect(screen.getByRole('heading', { name: 'Home' })).toBeInTheDocument();
   });
 
   it("follows the browser's back button", async () => {

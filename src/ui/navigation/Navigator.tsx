@@ -4,6 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
@@ -18,6 +19,11 @@ import styles from './Navigator.module.css';
  * (undefined for a plain back), so "wait until it is closed" is `await push(…)`.
  * Screens below the top stay mounted with their state, hidden from view and
  * from screen readers.
+ *
+ * Focus follows the stack: a pushed screen takes the focus on its title (the
+ * screen itself until its app bar shows), and a popped one hands it back to the
+ * control that had it when the screen was pushed, or else to the title of the
+ * screen below.
  */
 export interface NavigatorApi {
   push<T = unknown>(screen: ReactNode): Promise<T | undefined>;
@@ -46,6 +52,32 @@ interface Entry {
   screen: ReactNode;
   fullScreenDialog: boolean;
   settle: (value: unknown) => void;
+  /** What had the focus when the screen was pushed. */
+  opener: HTMLElement | null;
+}
+
+/** Marks the element of a screen that takes the focus when the screen opens (the app bar's title). */
+export const screenTitleAttribute = 'data-screen-title';
+
+type FocusRequest = { kind: 'push'; key: number } | { kind: 'pop'; opener: HTMLElement | null };
+
+/** Focuses the first of `candidates` that takes the focus; true when one did. */
+function focusFirst(...candidates: (HTMLElement | null | undefined)[]): boolean {
+  for (const el of candidates) {
+    if (!el) continue;
+    el.focus({ preventScroll: true });
+    if (document.activeElement === el) return true;
+  }
+  return false;
+}
+
+function titleOf(layer: HTMLElement): HTMLElement | null {
+  return layer.querySelector<HTMLElement>(`[${screenTitleAttribute}]`);
+}
+
+function activeElement(): HTMLElement | null {
+  const el = typeof document === 'undefined' ? null : document.activeElement;
+  return el instanceof HTMLElement && el !== document.body ? el : null;
 }
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
@@ -85,6 +117,8 @@ export function Navigator({ root, children }: { root: ReactNode; children?: Reac
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const nextKey = useRef(1);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const layerEls = useRef(new Map<string, HTMLDivElement>());
+  const focusRequest = useRef<FocusRequest | null>(null);
 
   const retire = useCallback((entries: Entry[]) => {
     if (entries.length === 0) return;
@@ -103,8 +137,16 @@ export function Navigator({ root, children }: { root: ReactNode; children?: Reac
       new Promise<T | undefined>((resolve) => {
         stack.current = [
           ...stack.current,
-          { key: nextKey.current++, screen, fullScreenDialog, settle: resolve as (v: unknown) => void },
+          {
+            key: nextKey.current,
+            screen,
+            fullScreenDialog,
+            settle: resolve as (v: unknown) => void,
+            opener: activeElement(),
+          },
         ];
+        focusRequest.current = { kind: 'push', key: nextKey.current };
+        nextKey.current += 1;
         rerender();
         notifyBackStateChanged();
       });
@@ -115,6 +157,7 @@ export function Navigator({ root, children }: { root: ReactNode; children?: Reac
         const top = stack.current.at(-1);
         if (!top) return;
         stack.current = stack.current.slice(0, -1);
+        focusRequest.current = { kind: 'pop', opener: top.opener };
         retire([top]);
         rerender();
         notifyBackStateChanged();
@@ -124,6 +167,7 @@ export function Navigator({ root, children }: { root: ReactNode; children?: Reac
         const popped = stack.current.slice().reverse();
         if (popped.length === 0) return;
         stack.current = [];
+        focusRequest.current = { kind: 'pop', opener: popped.at(-1)?.opener ?? null };
         retire(popped);
         rerender();
         notifyBackStateChanged();
@@ -147,6 +191,33 @@ export function Navigator({ root, children }: { root: ReactNode; children?: Reac
       for (const t of pending) clearTimeout(t);
     };
   }, [api]);
+
+  // After the stack has changed: the new top screen is not inert any more, so it can take the focus.
+  useLayoutEffect(() => {
+    const request = focusRequest.current;
+    if (!request) return;
+    focusRequest.current = null;
+    const top = stack.current.at(-1);
+    const layer = layerEls.current.get(top ? `s${top.key}` : 'root');
+    if (!layer) return;
+    if (request.kind === 'push') {
+      focusFirst(titleOf(layer), layer);
+      return;
+    }
+    const { opener } = request;
+    const back = opener?.isConnected && layer.contains(opener) && !opener.closest('[inert]') ? opener : null;
+    // The opener may be gone or disabled (a list that reloads): then the screen's title.
+    if (focusFirst(back, titleOf(layer))) return;
+    // A screen that was covered turns visible in its descendants only with the next frame (a
+    // visibility transition, however short): hold the focus on the screen and try again then.
+    focusFirst(layer);
+    let tries = 3;
+    const retry = () => {
+      if (document.activeElement !== layer || !layer.isConnected) return;
+      if (!focusFirst(back, titleOf(layer)) && --tries > 0) requestAnimationFrame(retry);
+    };
+    requestAnimationFrame(retry);
+  });
 
   const live = stack.current;
   const layers: { entry: Entry | null; key: string; state: 'live' | 'exiting' }[] = [
@@ -173,7 +244,12 @@ export function Navigator({ root, children }: { root: ReactNode; children?: Reac
           return (
             <div
               key={key}
+              ref={(el) => {
+                if (el) layerEls.current.set(key, el);
+                else layerEls.current.delete(key);
+              }}
               className={className}
+              tabIndex={-1}
               aria-hidden={hidden || undefined}
               inert={hidden || undefined}
               data-route={entry ? 'pushed' : 'root'}

@@ -7,6 +7,9 @@ import { webBackButton } from '../../platform/web/backButton';
  * (overlays above the navigator; among equals, the one registered last).
  * When nobody can, Android leaves the app and the browser navigates as usual.
  *
+ * Escape on a keyboard is the same back: whatever Escape does not do itself (a
+ * dialog that closes, a menu that folds) goes to the same handlers.
+ *
  * In the browser one extra history entry (a "guard") is kept while something
  * can be closed, so that the browser's back closes it instead of leaving the page.
  */
@@ -82,9 +85,17 @@ function onPopState(event: PopStateEvent): void {
   notifyBackStateChanged();
 }
 
+function onKeyDown(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+  if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+  if (handleBack()) event.preventDefault();
+}
+
 function install(): void {
   if (installed || typeof window === 'undefined') return;
   installed = true;
+  // Bubbling: controls that take Escape themselves stop it before it gets here.
+  window.addEventListener('keydown', onKeyDown);
   native = port.native;
   if (native) {
     port.subscribe(() => {

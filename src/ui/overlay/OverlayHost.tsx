@@ -118,15 +118,17 @@ export function OverlayHost() {
       {entries.map((entry) => (
         <OverlayEntry key={entry.id} entry={entry} onClose={close} onUpdate={update} />
       ))}
-      {snack &&
-        createPortal(
-          <div className={styles.snackbarRegion} data-react-aria-top-layer="">
-            <div key={snack.id} className={styles.snackbar} role="status" aria-live="polite">
+      {/* The live region stays mounted so that each snackbar, a status message, is read as it appears. */}
+      {createPortal(
+        <div className={styles.snackbarRegion} data-react-aria-top-layer="" aria-live="polite">
+          {snack && (
+            <div key={snack.id} className={styles.snackbar} role="status">
               {snack.text}
             </div>
-          </div>,
-          document.body,
-        )}
+          )}
+        </div>,
+        document.body,
+      )}
     </>
   );
 }
