@@ -97,6 +97,12 @@ async function openFromAccountSheet(page: Page, entry: string | RegExp) {
   await item.click();
 }
 
+/** Opens the first message and closes it again, which marks it read. */
+async function readFirstMessage(page: Page) {
+  await page.getByRole('list', { name: 'Messages' }).getByRole('button').first().click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+}
+
 const adminTab = (page: Page, name: string | RegExp) =>
   page.getByRole('navigation', { name: 'Admin panels' }).getByRole('button', { name });
 
@@ -243,17 +249,22 @@ export const SCREENS: ScreenRow[] = [
   {
     screen: 'slip analysis',
     account: 'gold',
-    route: { method: 'POST', path: '/football/analyze-code/async' },
+    // Basketball: the device already holds a football slip, which My Games shows instead of the form.
+    route: { method: 'POST', path: '/basketball/analyze-code/async' },
     open: async (page) => {
+      await button(page, '🏀 Basketball').click();
       await button(page, 'My Games').click();
-      await page.getByRole('textbox', { name: 'Booking code' }).fill('VX7K2P');
+      await page.getByRole('textbox', { name: 'Booking code' }).fill('HX3B8N');
     },
     act: (page) => button(page, '🔮 Analyze my games').click(),
     failure: alert,
     texts: { network: NETWORK, broken: { recovers: true }, expired: EXPIRED },
     retry: (page) => button(page, '🔮 Analyze my games').click(),
-    done: (page) => page.getByText('Your slip · VX7K2P'),
-    back: (page) => button(page, 'Daily').click(),
+    done: (page) => page.getByText('Your slip · HX3B8N'),
+    back: async (page) => {
+      await button(page, 'Daily').click();
+      await button(page, '⚽ Football').click();
+    },
   },
   {
     screen: 'rollover',
@@ -266,6 +277,8 @@ export const SCREENS: ScreenRow[] = [
     act: (page) => page.getByRole('radio', { name: '🏀 Basketball' }).click(),
     failure: alert,
     texts: { network: NETWORK, broken: 'Could not load the rollover. Pull to retry.', expired: EXPIRED },
+    // A reply that is not an object reads as "no access"; a field of the wrong type is the broken one.
+    wrongShape: { access: 'granted', hasSlip: 'yes' },
     retry: (page) => pullDown(page, '[class*="rolloverPull"]'),
     done: (page) => page.getByText('BK3T8VN'),
     back,
@@ -290,6 +303,7 @@ export const SCREENS: ScreenRow[] = [
     act: (page) => openFromAccountSheet(page, 'My Picks'),
     failure: alert,
     texts: { network: NETWORK, broken: 'Could not load your picks.', expired: EXPIRED },
+    wrongShape: { available: true, allowance: 'two' },
     retry: (page) => button(page, 'Try again').click(),
     done: (page) => page.getByText('1 of 2 extra picks chosen'),
     back,
@@ -323,7 +337,8 @@ export const SCREENS: ScreenRow[] = [
     act: (page) => openFromAccountSheet(page, /^Inbox/),
     failure: alert,
     texts: { network: NETWORK, broken: 'Could not load your messages.', expired: EXPIRED },
-    retry: (page) => button(page, 'Try again').click(),
+    wrongShape: { messages: 'none', unread: 3 },
+    retry: (page) => button(page, 'Refresh messages').dispatchEvent('click'),
     done: (page) => page.getByRole('list', { name: 'Messages' }),
     back,
   },
@@ -332,14 +347,15 @@ export const SCREENS: ScreenRow[] = [
     account: 'gold',
     route: { method: 'POST', path: '/me/messages/read' },
     open: async (page) => {
-      await openFromAccountSheet(page, /^Inbox · \d+ unread/);
+      await openFromAccountSheet(page, 'Inbox · 3 unread');
       await expect(page.getByRole('list', { name: 'Messages' })).toBeVisible();
     },
-    act: (page) => page.getByRole('list', { name: 'Messages' }).getByRole('button').first().click(),
-    failure: alert,
-    texts: { network: NETWORK, broken: { recovers: true }, expired: EXPIRED },
-    retry: (page) => page.getByRole('list', { name: 'Messages' }).getByRole('button').first().click(),
-    done: (page) => page.getByRole('heading', { level: 1 }),
+    act: readFirstMessage,
+    // Marking read is quiet: when it fails the message simply stays unread, to be marked next time.
+    failure: (page) => page.getByRole('heading', { level: 1, name: 'Inbox · 3 unread' }),
+    texts: { network: { hides: true }, broken: { recovers: true }, expired: { hides: true } },
+    retry: readFirstMessage,
+    done: (page) => page.getByRole('heading', { level: 1, name: 'Inbox · 2 unread' }),
     back,
   },
   {

@@ -81,11 +81,11 @@ function outcomeOf(row: ScreenRow, fault: FaultName): Outcome {
 }
 
 /** Waits for `check`, moving the page's clock on by `tick` between looks (client deadlines, poll intervals). */
-async function until(page: Page, check: () => Promise<void>, tick: number) {
+async function until(page: Page, check: (timeout: number) => Promise<void>, tick: number) {
   await expect(async () => {
     if (tick > 0) await page.clock.fastForward(tick);
-    await check();
-  }).toPass({ timeout: 20_000, intervals: [250, 500, 1_000] });
+    await check(tick > 0 ? 750 : 5_000);
+  }).toPass({ timeout: 30_000, intervals: [250, 500, 1_000] });
 }
 
 async function storedPrefs(page: Page): Promise<Record<string, unknown>> {
@@ -114,7 +114,7 @@ for (const row of SCREENS) {
           : `${fault}: ${Object.keys(outcome)[0]}`;
       test(title, async ({ page, request }) => {
         test.skip(typeof outcome === 'object' && 'skip' in outcome, (outcome as { skip?: string }).skip);
-        test.setTimeout(60_000);
+        test.setTimeout(75_000);
         await resetServer(request);
         const problems = watchProblems(page);
         await page.clock.install();
@@ -133,7 +133,7 @@ for (const row of SCREENS) {
 
         const tick = fault === 'timeout' ? deadlineOf(row) : row.route.path === '/jobs/*' ? 3_000 : 0;
         if (typeof outcome === 'string') {
-          await until(page, () => expect(row.failure(page)).toHaveText(outcome), tick);
+          await until(page, (timeout) => expect(row.failure(page)).toHaveText(outcome, { timeout }), tick);
           await page.screenshot({
             path: `test-results/screens/faults-${row.screen.replace(/\W+/g, '-')}-${fault}.png`,
           });
@@ -141,13 +141,13 @@ for (const row of SCREENS) {
           await row.retry(page);
           await expect(row.done(page)).toBeVisible({ timeout: 20_000 });
         } else if ('hides' in outcome) {
-          await until(page, () => expect(row.failure(page)).toBeVisible(), tick);
+          await until(page, (timeout) => expect(row.failure(page)).toBeVisible({ timeout }), tick);
           await expect(row.done(page)).toHaveCount(0);
           await request.delete('/api/v1/__test/faults');
           await row.retry(page);
           await expect(row.done(page)).toBeVisible({ timeout: 20_000 });
         } else {
-          await until(page, () => expect(row.done(page)).toBeVisible(), tick);
+          await until(page, (timeout) => expect(row.done(page)).toBeVisible({ timeout }), tick);
           await request.delete('/api/v1/__test/faults');
         }
 

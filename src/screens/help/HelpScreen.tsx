@@ -1,7 +1,7 @@
 import { Env } from '../../config/env';
 import { BookingPrefs } from '../../state/bookingPrefs';
 import { AppBar, Card, ExpandableCard, Screen, useNavigator } from '../../ui';
-import { OnboardingScreen } from '../onboarding/OnboardingScreen';
+import { OnboardingScreen } from '../onboarding';
 import styles from './HelpScreen.module.css';
 import { HELP_FOOTER, helpSections, REPLAY_META, REPLAY_TITLE } from './help.sections';
 
