@@ -59,6 +59,8 @@ export interface ScreenRow {
   back(page: Page): Promise<void>;
   /** The data of a well-formed envelope of the wrong shape; a list by default. */
   wrongShape?: unknown;
+  /** Stored preferences that the screen's own success (after the retry) rightly changes. */
+  changes?: string[];
   /** The client's receive deadline of this call, when longer than the default 30 s. */
   receiveTimeoutMs?: number;
 }
@@ -261,6 +263,7 @@ export const SCREENS: ScreenRow[] = [
     texts: { network: NETWORK, broken: { recovers: true }, expired: EXPIRED },
     retry: (page) => button(page, '🔮 Analyze my games').click(),
     done: (page) => page.getByText('Your slip · HX3B8N'),
+    changes: ['lastBbCode', 'lastBbRun', 'lastBbGames'],
     back: async (page) => {
       await button(page, 'Daily').click();
       await button(page, '⚽ Football').click();
@@ -338,7 +341,7 @@ export const SCREENS: ScreenRow[] = [
     failure: alert,
     texts: { network: NETWORK, broken: 'Could not load your messages.', expired: EXPIRED },
     wrongShape: { messages: 'none', unread: 3 },
-    retry: (page) => button(page, 'Refresh messages').dispatchEvent('click'),
+    retry: (page) => button(page, 'Try again').click(),
     done: (page) => page.getByRole('list', { name: 'Messages' }),
     back,
   },

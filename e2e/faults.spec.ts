@@ -154,7 +154,8 @@ for (const row of SCREENS) {
         await row.back(page);
         await usable(page, row);
         const prefs = await storedPrefs(page);
-        for (const key of KEPT) expect(prefs[key], `stored preference ${key}`).toEqual(SEEDED_PREFS[key]);
+        for (const key of KEPT.filter((k) => !row.changes?.includes(k)))
+          expect(prefs[key], `stored preference ${key}`).toEqual(SEEDED_PREFS[key]);
         expect(problems).toEqual([]);
       });
     }
