@@ -362,6 +362,35 @@ export const SCREENS: ScreenRow[] = [
     back,
   },
   {
+    screen: 'registration',
+    account: null,
+    route: { method: 'POST', path: '/auth/signup' },
+    open: async (page) => {
+      await button(page, 'Register').click();
+      const form = page.getByRole('form', { name: 'Create account' });
+      await form.getByLabel('Username', { exact: true }).fill('chidi2026');
+      await form.getByLabel('Email', { exact: true }).fill('chidi.okafor@example.com');
+      await form.getByLabel('Password', { exact: true }).fill('Lagos2026');
+      await button(page, /^Date of birth/).click();
+      const picker = page.getByRole('dialog', { name: 'Date of birth' });
+      await picker.getByRole('button', { name: /^Choose year/ }).click();
+      await picker.getByRole('button', { name: '1996', exact: true }).click();
+      await picker.getByRole('button', { name: 'Next month' }).click();
+      await picker.getByRole('button', { name: 'Next month' }).click();
+      await picker.getByRole('button', { name: 'Tuesday, 5 March 1996' }).click();
+      await picker.getByRole('button', { name: 'OK' }).click();
+      await form.getByText(/^I accept the Terms/).click();
+    },
+    act: (page) => button(page, 'Create account').click(),
+    failure: (page) => page.getByRole('form', { name: 'Create account' }).getByRole('alert'),
+    // The account exists once the call succeeds: a reply it cannot read only loses the wording.
+    texts: { network: NETWORK, broken: { recovers: true }, expired: EXPIRED },
+    outcomes: { gatewayPage: SOMETHING },
+    retry: (page) => button(page, 'Create account').click(),
+    done: (page) => page.getByRole('dialog', { name: 'Account created 🎉' }),
+    back: (page) => button(page, 'Go to sign in').click(),
+  },
+  {
     screen: 'forgot password',
     account: null,
     route: { method: 'POST', path: '/auth/forgot-password' },
