@@ -113,7 +113,7 @@ const adminTab = (page: Page, name: string | RegExp) =>
   page.getByRole('navigation', { name: 'Admin panels' }).getByRole('button', { name });
 
 async function openAdmin(page: Page, panel?: string) {
-  await button(page, 'Admin').click();
+  await page.getByRole('button', { name: 'Admin', exact: true }).click();
   await expect(page.getByRole('navigation', { name: 'Admin panels' })).toBeVisible();
   if (panel) await adminTab(page, panel).click();
 }
@@ -428,7 +428,13 @@ export const SCREENS: ScreenRow[] = [
     outcomes: { gatewayPage: PASSED_THROUGH },
     retry: (page) => button(page, 'Update password').click(),
     done: (page) => page.getByText('Password updated — sign in with your new password.'),
-    back: async () => {},
+    // A changed password signs out: back in with the new one.
+    back: async (page) => {
+      await expect(button(page, 'Sign In')).toBeVisible();
+      await page.getByLabel('Username', { exact: true }).fill('bronze');
+      await page.getByLabel('Password', { exact: true }).fill('Enugu-2026');
+      await button(page, 'Sign In').click();
+    },
   },
   adminPanel('Users', '/admin/users', (page) => button(page, /^silver, SILVER/)),
   adminPanel('Requests', '/admin/requests', (page) => article(page, 'Request from bronze')),
