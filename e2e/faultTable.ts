@@ -425,7 +425,12 @@ export const SCREENS: ScreenRow[] = [
     act: (page) => button(page, 'Update password').click(),
     failure: alert,
     texts: { network: NETWORK, broken: { recovers: true }, expired: EXPIRED },
-    outcomes: { gatewayPage: PASSED_THROUGH },
+    outcomes: {
+      gatewayPage: PASSED_THROUGH,
+      wrongShape: {
+        skip: 'a well-formed success envelope is a success, but the fault answers instead of the server, so no password changed to sign in with',
+      },
+    },
     retry: (page) => button(page, 'Update password').click(),
     done: (page) => page.getByText('Password updated — sign in with your new password.'),
     // A changed password signs out: back in with the new one.
@@ -486,7 +491,9 @@ export const SCREENS: ScreenRow[] = [
     failure: alert,
     texts: { network: NETWORK, broken: SOMETHING, expired: EXPIRED },
     retry: (page) => button(page, '✓ Assign GOLD · 1 mo').first().click(),
-    done: (page) => adminTab(page, 'Requests (4)'),
+    // After a cut reply the grant was made: the retry meets the server's own refusal, which is shown.
+    done: (page) =>
+      adminTab(page, 'Requests (4)').or(alert(page).filter({ hasText: 'This request was already handled' })),
     back,
   },
   {
@@ -511,7 +518,12 @@ export const SCREENS: ScreenRow[] = [
         .getByRole('button', { name: 'Run now' })
         .click();
     },
-    done: (page) => page.getByRole('status').filter({ hasText: /^Basketball daily run started/ }),
+    // After a cut reply the run had started: the retry meets the server's own refusal, which is shown.
+    done: (page) =>
+      page
+        .getByRole('status')
+        .filter({ hasText: /^Basketball daily run started/ })
+        .or(alert(page).filter({ hasText: 'A basketball run is already in progress.' })),
     back,
   },
   {
