@@ -75,3 +75,62 @@ export async function pullDown(page: Page, selector: string, distance = 180) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/**
+ * Reads (value undefined) or writes one entry of the web secure store from inside the page, with the
+ * origin's own stored key: what the app itself would read after a restart. Null when absent.
+ */
+export async function secureEntry(page: Page, name: string, value?: string): Promise<string | null> {
+  return page.evaluate(
+    async ({ name, value }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('vantorel.secure', 1);
+        req.onupgradeneeded = () => {
+          req.result.createObjectStore('keys');
+          req.result.createObjectStore('values');
+        };
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      const get = (store: string, key: string) =>
+        new Promise<unknown>((resolve, reject) => {
+          const req = db.transaction(store).objectStore(store).get(key);
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+      const key = (await get('keys', 'main')) as CryptoKey | undefined;
+      const aad = new TextEncoder().encode(`vantorel.secure:${name}`);
+      const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+      const unb64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+      try {
+        if (!key) throw new Error('the secure store has no key yet; open the app first');
+        if (value === undefined) {
+          const stored = (await get('values', name)) as { iv: string; data: string } | undefined;
+          if (!stored) return null;
+          const plain = await crypto.subtle.decrypt(
+            { name: 'AES-GCM', iv: unb64(stored.iv), additionalData: aad },
+            key,
+            unb64(stored.data),
+          );
+          return new TextDecoder().decode(plain);
+        }
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const cipher = await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: aad },
+          key,
+          new TextEncoder().encode(value),
+        );
+        await new Promise<void>((resolve, reject) => {
+          const tx = db.transaction('values', 'readwrite');
+          tx.objectStore('values').put({ iv: b64(iv), data: b64(new Uint8Array(cipher)) }, name);
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        });
+        return value;
+      } finally {
+        db.close();
+      }
+    },
+    { name, value },
+  );
+}

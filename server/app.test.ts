@@ -99,6 +99,19 @@ describe('fault injection over loopback', () => {
     expect((await fetch(api('/health'))).status).toBe(200);
   });
 
+  it('cuts a real reply short, keeping its status and content type', async () => {
+    const whole = await (await fetch(api('/health'))).text();
+    await addFault({ kind: 'truncate', path: '/health', times: 1 });
+    const cut = await fetch(api('/health'));
+    expect(cut.status).toBe(200);
+    expect(cut.headers.get('content-type')).toContain('application/json');
+    const text = await cut.text();
+    expect(text.length).toBe(Math.floor(whole.length / 2));
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    await addFault({ kind: 'truncate', path: '/health', bytes: 5, times: 1 });
+    expect(await (await fetch(api('/health'))).text()).toBe('{"ok"');
+  });
+
   it('says in one line that a port is taken', async () => {
     await expect(startServer({ port: server.port, host: '127.0.0.1', prefix: '' })).rejects.toThrow(
       `Port ${server.port} is already in use`,

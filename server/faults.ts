@@ -6,10 +6,12 @@ import type { MiddlewareHandler } from 'hono';
  * - delay: wait `ms`, then answer normally;
  * - respond: answer with `status`, `body` (text sent as is) and `contentType`;
  * - drop: destroy the connection without an answer;
- * - hang: never answer (until the client gives up, or `ms` passes).
+ * - hang: never answer (until the client gives up, or `ms` passes);
+ * - truncate: answer normally but cut the body after `bytes` characters (half of it
+ *   by default), as a reply cut off by a proxy or a lost connection would arrive.
  * `times` limits how many requests a rule catches (default: all of them).
  */
-export type FaultKind = 'delay' | 'respond' | 'drop' | 'hang';
+export type FaultKind = 'delay' | 'respond' | 'drop' | 'hang' | 'truncate';
 
 export interface FaultRule {
   id: number;
@@ -20,12 +22,13 @@ export interface FaultRule {
   status?: number;
   body?: string;
   contentType?: string;
+  bytes?: number;
   times?: number;
 }
 
 export type FaultInput = Omit<FaultRule, 'id'>;
 
-const KINDS: readonly FaultKind[] = ['delay', 'respond', 'drop', 'hang'];
+const KINDS: readonly FaultKind[] = ['delay', 'respond', 'drop', 'hang', 'truncate'];
 
 export class Faults {
   private rules: FaultRule[] = [];
@@ -99,6 +102,14 @@ export function faultMiddleware(faults: Faults, apiPathOf: (path: string) => str
         await waitForClose(bindings, rule.ms ?? 10 * 60_000);
         bindings?.incoming?.socket?.destroy();
         return new Response(null, { status: 504 });
+      case 'truncate': {
+        await next();
+        const text = await c.res.text();
+        const cut = text.slice(0, rule.bytes ?? Math.floor(text.length / 2));
+        const contentType = c.res.headers.get('Content-Type') ?? 'application/json';
+        c.res = new Response(cut, { status: c.res.status, headers: { 'Content-Type': contentType } });
+        return;
+      }
     }
   };
 }

@@ -3,6 +3,7 @@ import { pathToFileURL } from 'node:url';
 import { serve } from '@hono/node-server';
 import { Accounts } from './accounts';
 import { createServerApp, type ServerOptions } from './app';
+import { chooseHost, DEFAULT_HOST } from './hostPolicy';
 
 export interface StartOptions extends ServerOptions {
   port: number;
@@ -22,9 +23,12 @@ export function startServer(
   const built = createServerApp(options);
   return new Promise((resolve, reject) => {
     const server = serve(
-      { fetch: built.app.fetch, port: options.port, hostname: options.host ?? '0.0.0.0' },
+      { fetch: built.app.fetch, port: options.port, hostname: options.host ?? DEFAULT_HOST },
       (info) => {
-        const shown = !options.host || options.host === '0.0.0.0' ? 'localhost' : options.host;
+        const host = options.host ?? DEFAULT_HOST;
+        // Bound to every interface or to the default loopback address, "localhost" reaches it here.
+        const local = host === '0.0.0.0' || host === '::' || host === DEFAULT_HOST || host === 'localhost';
+        const shown = local ? 'localhost' : host.includes(':') ? `[${host}]` : host;
         const url = `http://${shown}:${info.port}`;
         resolve({
           ...built,
@@ -78,14 +82,25 @@ async function cli() {
   const mock = flag(args, 'mock');
   const env = process.env;
   const port = Number(value(args, 'port') ?? env.VANTOREL_SERVER_PORT ?? (mock ? 4010 : 8080));
+  const faults = flag(args, 'faults') || env.VANTOREL_FAULTS === '1';
+  const choice = chooseHost({
+    host: value(args, 'host') ?? env.VANTOREL_SERVER_HOST,
+    faults,
+    faultsOnLan: flag(args, 'faults-on-lan'),
+  });
+  for (const line of choice.notices) console.warn(line);
+  if (choice.refusal) {
+    console.error(choice.refusal);
+    process.exit(2);
+  }
   try {
     const running = await startServer({
       port,
-      host: value(args, 'host') ?? env.VANTOREL_SERVER_HOST,
+      host: choice.host,
       prefix: mock ? '' : '/api/v1',
       cors: mock || flag(args, 'cors'),
       staticDir: value(args, 'static') ?? env.VANTOREL_STATIC_DIR,
-      faults: flag(args, 'faults') || env.VANTOREL_FAULTS === '1',
+      faults,
       timeScale: Number(value(args, 'time-scale') ?? env.VANTOREL_TIME_SCALE ?? 1),
       accessTtlSec: Number(value(args, 'access-ttl') ?? env.VANTOREL_ACCESS_TTL_SEC ?? 900),
       seed: Number(value(args, 'seed') ?? env.VANTOREL_SEED ?? 20261219),

@@ -88,6 +88,8 @@ describe('inbox reply', () => {
     ['a message that is not an object', { messages: ['hello'] }],
     ['a kind that is not text', { messages: [{ kind: 3 }] }],
     ['"messages" that is not a list', { messages: { id: 1 } }],
+    ['a gateway page passed through as text', '<html><body>502 Bad Gateway</body></html>'],
+    ['a reply cut short', '{"ok":true,"data":{"messages":[{"id":1'],
   ])('%s fails the decoding', (_, data) => {
     expect(() => Inbox.fromJson(data)).toThrow(TypeError);
   });

@@ -77,8 +77,12 @@ export class Inbox {
     Object.freeze(this);
   }
 
-  /** A reply that is not an object reads as an empty inbox; a message that is not an object fails the call. */
+  /**
+   * A reply that is not an object reads as an empty inbox, except text: that is an error page passed
+   * through by the transport, and fails like a message that is not an object does.
+   */
   static fromJson(json: unknown): Inbox {
+    if (typeof json === 'string') throw new TypeError('the reply is text, not JSON data');
     const map: JsonMap = mapOrEmpty(json);
     const messages = readList(map, 'messages', []).map((m) => InboxMessage.fromJson(m));
     return new Inbox(messages, readInt(map, 'unread', 0));

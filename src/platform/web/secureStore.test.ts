@@ -85,4 +85,61 @@ describe('web secure store', () => {
     expect(await store.read('vantorel.refresh')).toBeNull();
     expect(await store.read('vantorel.access')).toBe('token-a');
   });
+
+  type StoredRecord = { iv: string; data: string };
+
+  /** Rewrites the stored record of `name` in place. */
+  async function tamper(
+    dbName: string,
+    name: string,
+    change: (record: { iv: string; data: string }) => void,
+  ) {
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const req = indexedDB.open(dbName);
+      req.onsuccess = () => resolve(req.result);
+    });
+    await new Promise<void>((resolve) => {
+      const tx = db.transaction('values', 'readwrite');
+      const values = tx.objectStore('values');
+      values.get(name).onsuccess = (e) => {
+        const record = (e.target as IDBRequest).result;
+        values.put(change(record), name);
+      };
+      tx.oncomplete = () => resolve();
+    });
+    db.close();
+  }
+
+  const flipFirstByte = (text: string) => {
+    const bytes = Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+    bytes[0] = (bytes[0] as number) ^ 0x01;
+    return btoa(String.fromCharCode(...bytes));
+  };
+
+  it.each<[string, (record: StoredRecord) => StoredRecord]>([
+    ['one bit of the ciphertext flipped', (r) => ({ ...r, data: flipFirstByte(r.data) })],
+    ['the ciphertext cut short', (r) => ({ ...r, data: r.data.slice(0, 8) })],
+    ['another IV', (r) => ({ ...r, iv: flipFirstByte(r.iv) })],
+    ['not base64 at all', (r) => ({ ...r, data: '%%%' })],
+  ])('reads a tampered entry (%s) as absent, and forgets it', async (_, change) => {
+    const { store, dbName } = freshStore();
+    await store.write('vantorel.bookingPrefs', '{"fbMode":"raw","trialUsedBy":["guest"]}');
+    await store.write('vantorel.access', 'token-a');
+    await tamper(dbName, 'vantorel.bookingPrefs', change);
+    expect(await store.read('vantorel.bookingPrefs')).toBeNull();
+    expect(await dumpDatabase(dbName)).not.toContain('"vantorel.bookingPrefs"');
+    expect(await store.read('vantorel.access')).toBe('token-a');
+    await store.write('vantorel.bookingPrefs', '{}');
+    expect(await store.read('vantorel.bookingPrefs')).toBe('{}');
+  });
+
+  it('a value written under one name is never what another name reads', async () => {
+    const { store } = freshStore();
+    await store.write('vantorel.access', 'token-a');
+    await store.write('vantorel.refresh', 'token-r');
+    expect(await store.read('vantorel.access')).toBe('token-a');
+    expect(await store.read('vantorel.refresh')).toBe('token-r');
+    expect(await store.read('vantorel.Access')).toBeNull();
+    expect(await store.read('vantorel.access ')).toBeNull();
+  });
 });

@@ -146,5 +146,10 @@ describe('inbox', () => {
     await user.click(screen.getByRole('button', { name: 'Refresh messages' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
     expect(screen.queryByRole('button', { name: /^Cup final/ })).not.toBeInTheDocument();
+
+    transport.on('GET /me/messages', okReply(three));
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: /^Cup final/ })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 });

@@ -46,7 +46,7 @@ export function InboxScreen(props: InboxScreenProps) {
       </div>
     );
   } else if (view.error !== null) {
-    body = <InboxError message={view.error} />;
+    body = <InboxError message={view.error} onRetry={() => void state.load()} />;
   } else {
     const nowMs = now();
     body = (

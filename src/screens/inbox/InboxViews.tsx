@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { InboxMessage } from '../../api/messages';
 import { css } from '../../theme/palette';
-import { Card, Emoji, SelectableText } from '../../ui';
+import { Button, Card, Emoji, SelectableText } from '../../ui';
 import styles from './InboxScreen.module.css';
 import { EMPTY_NOTE, EMPTY_TITLE, inboxColors, kindColor, whenText } from './inbox.logic';
 
@@ -80,10 +80,16 @@ export function EmptyInbox() {
   );
 }
 
-export function InboxError({ message }: { message: string }) {
+/** A failed load: the reason, and a way to load again. */
+export function InboxError({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <div className={styles.error} role="alert">
-      {message}
+    <div className={styles.errorBox}>
+      <p className={styles.error} role="alert">
+        {message}
+      </p>
+      <Button variant="text" fullWidth={false} onPress={onRetry}>
+        Try again
+      </Button>
     </div>
   );
 }

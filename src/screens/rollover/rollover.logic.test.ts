@@ -6,6 +6,7 @@ import {
   last10Chips,
   loadErrorText,
   lockedLine,
+  MAX_PROJECTED_DAYS,
   money,
   oddsText,
   type PlanChoices,
@@ -196,6 +197,16 @@ describe('roll-over plan', () => {
       ['Day 3 · today', 'Stake 100.00 → 130.00'],
       ['Your 2-day chain is complete', ''],
     ]);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a chain a billion days long', { chainDay: 1, chainDays: 1e9 }, 'Day 31'],
+    ['a day far in the past', { chainDay: -1e15, chainDays: 5 }, 'Day -999999999999970'],
+    ['a day past the exact integers', { chainDay: 2 ** 60, chainDays: 2 ** 61 }, `Day ${2 ** 60}`],
+  ])('projects at most 30 days past today for %s', (_, json, lastRow) => {
+    const plan = stakePlan(reply({ odds: 1.2, ...json }), choices({ fixedStake: false }));
+    expect(plan.rows.length).toBeLessThanOrEqual(MAX_PROJECTED_DAYS);
+    expect(plan.rows.at(-1)?.label).toBe(lastRow);
   });
 
   it.each<[string, Record<string, unknown>, boolean, number, string | undefined]>([

@@ -213,6 +213,9 @@ function signed(amount: number): string {
   return amount < 0 ? `−${money(-amount)}` : `+${money(amount)}`;
 }
 
+/** The most days the plan projects past today: a chain length from a damaged reply must not hang the screen. */
+export const MAX_PROJECTED_DAYS = 30;
+
 function rollRows(
   reply: Rollover,
   stake: number,
@@ -242,7 +245,9 @@ function rollRows(
     });
     carried = result;
   });
-  for (let day = firstDay + 1; day <= lastDay; day++) {
+  // Counted by steps: a huge day number from a damaged reply would not move on with day++.
+  for (let step = 1; step <= MAX_PROJECTED_DAYS && firstDay + step <= lastDay; step++) {
+    const day = firstDay + step;
     carried *= odds;
     rows.push({ label: `Day ${day}`, value: `about ${roundHalfAway(carried)}`, strong: false });
   }
