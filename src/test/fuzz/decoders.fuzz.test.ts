@@ -50,7 +50,7 @@ import {
 } from '../../screens/booking/booking.logic';
 import { tierLine } from '../../screens/home/account/account.logic';
 import { storedListChips } from '../../screens/home/filters/filters.logic';
-import { readAnalysis, slipAdviceView } from '../../screens/home/mygames/mygames.logic';
+import { slipAdviceView } from '../../screens/home/mygames/mygames.logic';
 import { expiryWarning, quotaMeterContent } from '../../screens/home/plan/plan.logic';
 import { playbookHasContent, playbookView } from '../../screens/home/playbook/playbook.logic';
 import { inboxTitle, unreadCount, whenText } from '../../screens/inbox/inbox.logic';
@@ -206,8 +206,7 @@ const readers: Reader[] = [
         code: 'VX7K2P',
         profile: 'balanced',
       });
-      readAnalysis(reply);
-      return slipAdviceView(mapOrEmpty(reply.slipAdvice));
+      return reply.ok ? slipAdviceView(reply.advice) : reply.error;
     },
   ],
   [
