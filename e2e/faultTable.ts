@@ -169,10 +169,15 @@ export const SCREENS: ScreenRow[] = [
     route: { method: 'GET', path: '/me' },
     open: async () => {},
     act: (page) => page.reload().then(() => undefined),
-    // The start-up check forgets a session it cannot confirm and asks for a sign-in.
-    failure: (page) => button(page, 'Sign In'),
+    // A check that cannot reach the server keeps the session and offers "Try again"; a profile that
+    // does not decode, or a session the server refuses, ends in the sign-in screen.
+    failure: (page) => button(page, 'Try again').or(button(page, 'Sign In')),
     texts: { network: { hides: true }, broken: { hides: true }, expired: { hides: true } },
     retry: async (page) => {
+      if (await button(page, 'Try again').isVisible()) {
+        await button(page, 'Try again').click();
+        return;
+      }
       await fillSignIn(page, 'gold');
       await button(page, 'Sign In').click();
     },
