@@ -5,6 +5,7 @@ import type { AuthUser } from '../../api/models';
 import { Sport } from '../../api/models';
 import { useAuth } from '../../app/authContext';
 import { usePlatform } from '../../app/platformContext';
+import { ruleModeOf } from '../../catalog/ruleModes';
 import { BookingPrefs } from '../../state/bookingPrefs';
 import { usePrefs } from '../../state/usePrefs';
 import { WordMark } from '../../theme/brand';
@@ -18,21 +19,21 @@ import {
   Emoji,
   IconButton,
   lazyScreen,
+  lazySheet,
   PillToggle,
   PullToRefresh,
   Screen,
   Spinner,
   type ToggleOption,
   useNavigator,
+  whenIdle,
 } from '../../ui';
 import { AppUpdate } from '../../update/appUpdate';
 import { UpdateBanner } from '../../update/UpdateViews';
-import { OnboardingScreen } from '../onboarding';
-import { RecentCodesBanner } from '../recentCodes';
-import { openAccountSheet } from './account';
+import { RecentCodesBanner } from '../recentCodes/light';
 import { CardGrid, EmptyCard, ErrorCard, filterBadgeCount, SearchRow, visibleButtons } from './board';
 import { filterSourceOf } from './filterSource';
-import { type FilterSource, openFilterSheet, ruleModeOf } from './filters';
+import type { FilterSource } from './filters';
 import styles from './HomeScreen.module.css';
 import {
   avatarLetter,
@@ -43,6 +44,7 @@ import {
 } from './home.logic';
 import type { HomeTab } from './homeModel';
 import { HomeScreenState, type HomeView } from './homeScreenState';
+import { takeStartedButtons } from './light';
 import { MyGamesPanel, type MyGamesView, SlipAdviceCard, slipAdviceHasContent, storedSlip } from './mygames';
 import {
   ExpiryBanner,
@@ -54,9 +56,32 @@ import {
 } from './plan';
 import { PlaybookCard, playbookHasContent } from './playbook';
 
+// The first view is this chunk; everything the home opens is a chunk of its own, loaded on first
+// use and fetched ahead when the app is idle after the home has painted (the admin console for
+// admins only).
 const AdminScreen = lazyScreen(() => import('../admin').then((m) => m.AdminScreen));
 const BookingScreen = lazyScreen(() => import('../booking').then((m) => m.BookingScreen));
 const TrackRecordScreen = lazyScreen(() => import('../trackRecord').then((m) => m.TrackRecordScreen));
+const OnboardingScreen = lazyScreen(() => import('../onboarding').then((m) => m.OnboardingScreen));
+const openAccountSheet = lazySheet(() => import('./account').then((m) => m.openAccountSheet), 'Account');
+const openFilterSheet = lazySheet(() => import('./filters').then((m) => m.openFilterSheet), 'Mode & filters');
+
+/** Fetches the chunks the home may open, so that the first tap finds them loaded. */
+function prefetchHomeChunks(isAdmin: boolean): void {
+  for (const part of [BookingScreen, openFilterSheet, openAccountSheet, TrackRecordScreen, OnboardingScreen])
+    void part.preload();
+  // The account sheet's screens (the sheet declares its own lazy screens; this warms their chunks).
+  for (const load of [
+    () => import('../recentCodes'),
+    () => import('../inbox'),
+    () => import('../myPicks'),
+    () => import('../rollover'),
+    () => import('../help'),
+    () => import('../password'),
+  ])
+    load().catch(() => {});
+  if (isAdmin) void AdminScreen.preload();
+}
 
 export interface HomeScreenProps {
   /** Defaults to the app's own; tests pass their own. */
@@ -92,6 +117,8 @@ export function HomeScreen(props: HomeScreenProps) {
       currentUser: () => auth.user,
       reloadProfile: () => auth.refreshMe(),
       openSubscribe: subscribe,
+      // The app's own home takes the button list that the start asked for with the profile.
+      startedButtons: props.api ? undefined : () => takeStartedButtons(auth.user?.username),
       openOnboarding: () =>
         void navigator.pushFullScreenDialog(<OnboardingScreen replay={false} prefs={prefs} />),
       openGenerate: ({ button, style, basketball, weekly, runKey }) =>
@@ -125,6 +152,7 @@ export function HomeScreen(props: HomeScreenProps) {
   const mg = useSyncExternalStore(state.myGames.subscribe, state.myGames.getSnapshot);
   const isAdmin = user?.isAdmin ?? false;
   const basketball = view.sport === Sport.basketball;
+  useEffect(() => whenIdle(() => prefetchHomeChunks(isAdmin)), [isAdmin]);
 
   const openAccount = () =>
     openAccountSheet(

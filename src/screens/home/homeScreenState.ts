@@ -76,6 +76,8 @@ export interface HomeDeps {
   openGenerate: (request: GenerateRequest) => void;
   /** Opens the web site's subscription page. */
   openSubscribe: () => void;
+  /** The first football button list, when the app's start already asked for it (see `startHomeButtons`). */
+  startedButtons?: () => Promise<readonly BookingButton[]> | null;
 }
 
 /** A generation started from the home: the button, its look and where the board stands. */
@@ -166,7 +168,7 @@ export class HomeScreenState extends ChangeNotifier {
   #start(): void {
     const { prefs, platform } = this.#deps;
     void AppUpdate.runningVersion(platform.appInfo).then((runningVersion) => this.#set({ runningVersion }));
-    void this.#loadButtons(Sport.football);
+    void this.#loadButtons(Sport.football, { started: this.#deps.startedButtons?.() ?? null });
     void prefs
       .load()
       .catch(() => {})
@@ -184,11 +186,17 @@ export class HomeScreenState extends ChangeNotifier {
   }
 
   /** Loads a sport's buttons; `keepShown` leaves the current board on screen until the reply (a refresh). */
-  #loadButtons(sport: Sport, { keepShown = false } = {}): Promise<void> {
+  #loadButtons(
+    sport: Sport,
+    {
+      keepShown = false,
+      started = null,
+    }: { keepShown?: boolean; started?: Promise<readonly BookingButton[]> | null } = {},
+  ): Promise<void> {
     if (!keepShown) this.#set({ buttons: { state: 'loading' } });
     return this.#buttons.load(
       sport,
-      () => this.#board.buttons(sport),
+      () => started ?? this.#board.buttons(sport),
       (buttons: readonly BookingButton[]) => {
         this.#set({ buttons: { state: 'done', buttons } });
         this.#settlePendingRow();

@@ -1,3 +1,4 @@
+export { LAZY_SHEET_FAILED_TEXT, type LazySheet, lazySheet } from './lazySheet';
 export { OverlayHost } from './OverlayHost';
 export {
   closeAllOverlays,
