@@ -11,7 +11,7 @@ import { HomeScreen, startHomeButtons } from './screens/home/light';
 import { AuthState } from './state/authState';
 import { BookingPrefs } from './state/bookingPrefs';
 import { RecentCodes } from './state/recentCodes';
-import { configureBackButton, enableIdleWork, whenIdle } from './ui';
+import { configureBackButton, enableIdleWork, preloadOverlayFrames, whenIdle } from './ui';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
@@ -48,8 +48,11 @@ if (location.hash === '#kit' && !Env.isProd) {
   const auth = new AuthState(session, platform.lifecycle);
   void auth.bootstrap();
   enableIdleWork();
-  // Signed out: the home's chunk is fetched once the sign-in form has painted.
-  whenIdle(() => void HomeScreen.preload());
+  // Once the first screen has painted: the code of sheets and dialogs and, signed out, the home.
+  whenIdle(() => {
+    void preloadOverlayFrames();
+    void HomeScreen.preload();
+  });
   void startServiceWorker(platform.lifecycle);
   root.render(
     <StrictMode>

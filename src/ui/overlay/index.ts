@@ -1,5 +1,5 @@
 export { LAZY_SHEET_FAILED_TEXT, type LazySheet, lazySheet } from './lazySheet';
-export { OverlayHost } from './OverlayHost';
+export { OverlayHost, preloadOverlayFrames } from './OverlayHost';
 export {
   closeAllOverlays,
   type DialogAction,
