@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, type Ref, useLayoutEffect, useRef } from 'react';
+import type { CSSProperties, ReactNode, Ref } from 'react';
 import { IconButton } from './Button';
 import { type ColorValue, toCss } from './color';
 import { cx } from './cx';
@@ -117,22 +117,12 @@ export function AppBar({
 
 /**
  * The bar at the bottom of a screen, holding BottomBarItems. While its screen
- * is on top it tells the snackbar how high it is, so snackbars float above it.
+ * is on top, snackbars float above it (its height is known to CSS, see
+ * `--vt-bottom-bar-height` in Screen.module.css).
  */
 export function BottomBar({ children, label }: { children: ReactNode; label?: string }) {
-  const ref = useRef<HTMLElement>(null);
-  const { isTop } = useRoute();
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!isTop || !el) return;
-    const root = document.documentElement;
-    root.style.setProperty('--vt-bottom-bar-height', `${el.offsetHeight}px`);
-    return () => {
-      root.style.removeProperty('--vt-bottom-bar-height');
-    };
-  }, [isTop]);
   return (
-    <nav ref={ref} className={styles.bottomBar} aria-label={label}>
+    <nav className={styles.bottomBar} aria-label={label}>
       {children}
     </nav>
   );

@@ -1,10 +1,20 @@
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { ApiClient } from '../../api/apiClient';
 import type { WeeklyMeta } from '../../api/board';
-import type { AuthUser } from '../../api/models';
+import type { AuthUser, BookingButton } from '../../api/models';
 import { Sport } from '../../api/models';
 import { useAuth } from '../../app/authContext';
 import { usePlatform } from '../../app/platformContext';
+import type { ButtonStyle } from '../../catalog/buttonCatalog';
 import { ruleModeOf } from '../../catalog/ruleModes';
 import { BookingPrefs } from '../../state/bookingPrefs';
 import { usePrefs } from '../../state/usePrefs';
@@ -338,26 +348,64 @@ function homeBody({ parts, view, mg, user, nowMs }: BodyInput): ReactNode[] {
         onSubscribe={subscribe}
       />,
     );
-  if (view.tab !== 'myGames' || slip) {
-    const filterCount = filterBadgeCount({
-      prefs,
-      basketball,
-      ruleMode: ruleModeOf(basketball ? prefs.bbMode : prefs.fbMode, user),
-      adminOnly: view.adminOnly,
-    });
-    sections.push(
-      <SearchRow
-        key="search"
-        query={view.query}
-        onQueryChange={(query) => state.setQuery(query)}
-        filterCount={filterCount}
-        onOpenFilters={() => openFilterSheet(parts.filters, { isAdmin: user?.isAdmin ?? false })}
-      />,
-    );
-  }
-  sections.push(<BottomSection key="bottom" view={view} user={user} hasSlip={slip !== null} state={state} />);
+  const showSearch = view.tab !== 'myGames' || slip !== null;
+  sections.push(
+    <Board
+      key="board"
+      state={state}
+      view={view}
+      user={user}
+      hasSlip={slip !== null}
+      showSearch={showSearch}
+      filterCount={
+        showSearch
+          ? filterBadgeCount({
+              prefs,
+              basketball,
+              ruleMode: ruleModeOf(basketball ? prefs.bbMode : prefs.fbMode, user),
+              adminOnly: view.adminOnly,
+            })
+          : 0
+      }
+      filters={parts.filters}
+    />,
+  );
   return sections;
 }
+
+interface BoardProps {
+  state: HomeScreenState;
+  view: HomeView;
+  user: AuthUser | null;
+  hasSlip: boolean;
+  showSearch: boolean;
+  filterCount: number;
+  filters: FilterSource;
+}
+
+/**
+ * The search row and the board under it. The search text is read here, not by the home, so a
+ * keystroke re-renders only this; the cards follow the text deferred, so typing never waits
+ * for the grid.
+ */
+const Board = memo(function Board({ state, showSearch, filterCount, filters, ...bottom }: BoardProps) {
+  const query = useSyncExternalStore(state.boardQuery.subscribe, state.boardQuery.getSnapshot);
+  const shownQuery = useDeferredValue(query);
+  const isAdmin = bottom.user?.isAdmin ?? false;
+  return (
+    <>
+      {showSearch ? (
+        <SearchRow
+          query={query}
+          onQueryChange={(text) => state.setQuery(text)}
+          filterCount={filterCount}
+          onOpenFilters={() => openFilterSheet(filters, { isAdmin })}
+        />
+      ) : null}
+      <BottomSection {...bottom} state={state} query={shownQuery} />
+    </>
+  );
+});
 
 const SPORT_PILLS: ToggleOption<Sport>[] = [
   { value: Sport.football, label: '⚽ Football' },
@@ -369,13 +417,27 @@ function BottomSection({
   user,
   hasSlip,
   state,
+  query,
 }: {
   view: HomeView;
   user: AuthUser | null;
   hasSlip: boolean;
   state: HomeScreenState;
+  query: string;
 }) {
   const { buttons } = view;
+  const basketball = view.sport === Sport.basketball;
+  const visible = useMemo(
+    () =>
+      buttons.state === 'done'
+        ? visibleButtons(buttons.buttons, { user, adminOnly: view.adminOnly, query, basketball })
+        : [],
+    [buttons, user, view.adminOnly, query, basketball],
+  );
+  const onGenerate = useCallback(
+    (button: BookingButton, style: ButtonStyle) => state.generate(button, style),
+    [state],
+  );
   if (buttons.state === 'loading' || !view.prefsReady) {
     return (
       <div style={{ display: 'grid', placeItems: 'center', padding: 32 }}>
@@ -387,22 +449,9 @@ function BottomSection({
   if (view.tab === 'myGames' && !hasSlip) return null;
   if (view.tab === 'weekly' && view.weeklyMeta !== null && !view.weeklyMeta.available)
     return <WeeklyNotOut />;
-  const basketball = view.sport === Sport.basketball;
-  const visible = visibleButtons(buttons.buttons, {
-    user,
-    adminOnly: view.adminOnly,
-    query: view.query,
-    basketball,
-  });
   if (visible.length > 0)
-    return (
-      <CardGrid
-        buttons={visible}
-        basketball={basketball}
-        onGenerate={(button, style) => state.generate(button, style)}
-      />
-    );
-  return <EmptyCard query={view.query} />;
+    return <CardGrid buttons={visible} basketball={basketball} onGenerate={onGenerate} />;
+  return <EmptyCard query={query} />;
 }
 
 function WeeklyBanner({ meta }: { meta: WeeklyMeta | null }) {

@@ -20,8 +20,6 @@ export interface HomeView {
   readonly sport: Sport;
   readonly tab: HomeTab;
   readonly buttons: ButtonList;
-  /** Search text of the board. */
-  readonly query: string;
   readonly adminOnly: boolean;
   /** Null while loading, after a switch, and when the reply did not decode. */
   readonly playbook: Playbook | null;
@@ -44,7 +42,6 @@ const INITIAL: HomeView = {
   sport: Sport.football,
   tab: 'daily',
   buttons: { state: 'loading' },
-  query: '',
   adminOnly: false,
   playbook: null,
   playbookOpen: false,
@@ -90,6 +87,22 @@ export interface GenerateRequest {
   runKey: string | null;
 }
 
+/**
+ * The board's search text, a store of its own: a keystroke re-renders the board that reads it,
+ * not the whole home.
+ */
+export class BoardQuery extends ChangeNotifier {
+  #text = '';
+
+  getSnapshot = (): string => this.#text;
+
+  set(text: string): void {
+    if (text === this.#text) return;
+    this.#text = text;
+    this.notify();
+  }
+}
+
 const playbookKey = (sport: Sport, tab: HomeTab) => `${sport}:${tab === 'weekly' ? 'weekly' : 'daily'}`;
 
 /**
@@ -107,6 +120,7 @@ export class HomeScreenState extends ChangeNotifier {
   readonly #playbook = new KeyedLoader<string>();
   readonly #weekly = new KeyedLoader<Sport>();
   readonly #myGames: MyGamesState;
+  readonly #query = new BoardQuery();
   /** A best-buttons row tapped while the button list was loading. */
   #pendingRow: { key: string; sport: Sport } | null = null;
   #started = false;
@@ -129,6 +143,15 @@ export class HomeScreenState extends ChangeNotifier {
 
   get board(): BoardApi {
     return this.#board;
+  }
+
+  /** The board's search text (see `BoardQuery`). */
+  get boardQuery(): BoardQuery {
+    return this.#query;
+  }
+
+  get query(): string {
+    return this.#query.getSnapshot();
   }
 
   /** The My Games panel's state; it lives as long as the home. */
@@ -231,7 +254,8 @@ export class HomeScreenState extends ChangeNotifier {
 
   switchSport(sport: Sport): void {
     if (sport === this.#view.sport) return;
-    this.#set({ sport, query: '', playbook: null, adminOnly: false, weeklyMeta: null });
+    this.#query.set('');
+    this.#set({ sport, playbook: null, adminOnly: false, weeklyMeta: null });
     this.#settlePendingRow();
     void this.#loadButtons(sport);
     if (this.#view.tab === 'weekly') this.#loadWeeklyMeta();
@@ -256,7 +280,7 @@ export class HomeScreenState extends ChangeNotifier {
   }
 
   setQuery(query: string): void {
-    this.#set({ query });
+    this.#query.set(query);
   }
 
   setPlaybookOpen(playbookOpen: boolean): void {
