@@ -131,6 +131,8 @@ export function HomeScreen(props: HomeScreenProps) {
       startedButtons: props.api ? undefined : () => takeStartedButtons(auth.user?.username),
       openOnboarding: () =>
         void navigator.pushFullScreenDialog(<OnboardingScreen replay={false} prefs={prefs} />),
+      // The introduction opens over the painted home once its chunk is in, never as a loading screen.
+      afterFrame: (callback) => void OnboardingScreen.preload().then(() => requestAnimationFrame(callback)),
       openGenerate: ({ button, style, basketball, weekly, runKey }) =>
         void navigator.push(
           <BookingScreen
@@ -153,6 +155,8 @@ export function HomeScreen(props: HomeScreenProps) {
   });
   const { state, prefs } = parts;
   useEffect(() => {
+    // A first start shows the introduction as soon as the preferences say so: its chunk leaves now.
+    void OnboardingScreen.preload();
     state.attach();
     return () => state.detach();
   }, [state]);
