@@ -8,7 +8,7 @@ import { Env } from './config/env';
 import { platform } from './platform';
 import { startServiceWorker } from './pwa/serviceWorker';
 import { HomeScreen, startHomeButtons } from './screens/home/light';
-import { AuthState } from './state/authState';
+import { AuthState, AuthStatus } from './state/authState';
 import { BookingPrefs } from './state/bookingPrefs';
 import { RecentCodes } from './state/recentCodes';
 import { configureBackButton, enableIdleWork, preloadOverlayFrames, whenIdle } from './ui';
@@ -48,10 +48,16 @@ if (location.hash === '#kit' && !Env.isProd) {
   const auth = new AuthState(session, platform.lifecycle);
   void auth.bootstrap();
   enableIdleWork();
-  // Once the first screen has painted: the code of sheets and dialogs and, signed out, the home.
-  whenIdle(() => {
-    void preloadOverlayFrames();
-    void HomeScreen.preload();
+  // Once the first real screen (the sign-in form or the home) has painted and the app is idle: the
+  // code of sheets and dialogs and, signed out, the home. Not during the start-up spinner, so that
+  // nothing competes with the form or the profile.
+  const stopWatching = auth.subscribe(() => {
+    if (auth.status === AuthStatus.unknown) return;
+    stopWatching();
+    whenIdle(() => {
+      void preloadOverlayFrames();
+      void HomeScreen.preload();
+    });
   });
   void startServiceWorker(platform.lifecycle);
   root.render(

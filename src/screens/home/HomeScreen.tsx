@@ -166,7 +166,12 @@ export function HomeScreen(props: HomeScreenProps) {
   const mg = useSyncExternalStore(state.myGames.subscribe, state.myGames.getSnapshot);
   const isAdmin = user?.isAdmin ?? false;
   const basketball = view.sport === Sport.basketball;
-  useEffect(() => whenIdle(() => prefetchHomeChunks(isAdmin)), [isAdmin]);
+  // Prefetching waits for the board: nothing competes with the first cards.
+  const boardSettled = view.buttons.state !== 'loading';
+  useEffect(
+    () => (boardSettled ? whenIdle(() => prefetchHomeChunks(isAdmin)) : undefined),
+    [boardSettled, isAdmin],
+  );
 
   const openAccount = () =>
     openAccountSheet(
