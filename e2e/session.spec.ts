@@ -48,8 +48,9 @@ test.describe('signing in', () => {
     await signIn(page, 'silver');
     await expect(page.getByRole('alert')).toHaveText('Too many sign-in attempts. Try again in 15 minutes.');
 
-    // Chromium re-sends a request once when a kept-alive connection closes under it, so drop a few.
-    await control(request, '/faults', { kind: 'drop', path: '/auth/login', times: 5 });
+    // Chromium re-sends a request when a kept-alive connection closes under it, once for each idle
+    // connection it holds (more of them since the app prefetches its chunks), so drop every try.
+    await control(request, '/faults', { kind: 'drop', path: '/auth/login' });
     await page.getByRole('button', { name: 'Sign In' }).click();
     await expect(page.getByRole('alert')).toHaveText('Cannot reach Vantorel. Check your connection.');
   });

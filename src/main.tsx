@@ -2,14 +2,16 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { sessionApiOf } from './api/account';
 import { ApiClient } from './api/apiClient';
+import { startInParallel } from './app/startInParallel';
 import { VantorelApp } from './app/VantorelApp';
 import { Env } from './config/env';
 import { platform } from './platform';
 import { startServiceWorker } from './pwa/serviceWorker';
-import { AuthState } from './state/authState';
+import { HomeScreen, startHomeButtons } from './screens/home/light';
+import { AuthState, AuthStatus } from './state/authState';
 import { BookingPrefs } from './state/bookingPrefs';
 import { RecentCodes } from './state/recentCodes';
-import { configureBackButton } from './ui';
+import { configureBackButton, enableIdleWork, preloadOverlayFrames, whenIdle } from './ui';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
@@ -37,8 +39,26 @@ if (location.hash === '#kit' && !Env.isProd) {
   BookingPrefs.configure({ store: platform.secureStore, random: platform.random });
   RecentCodes.configure({ store: platform.secureStore });
   configureBackButton(platform.backButton);
-  const auth = new AuthState(sessionApiOf(ApiClient.instance), platform.lifecycle);
+  // The stored session is read and its profile asked for before the first render; meanwhile the
+  // home's chunk loads, and the home's first request leaves as soon as the profile is in.
+  const session = startInParallel(sessionApiOf(ApiClient.instance), {
+    onStoredSession: () => void HomeScreen.preload(),
+    onProfile: (user) => startHomeButtons(ApiClient.instance, user),
+  });
+  const auth = new AuthState(session, platform.lifecycle);
   void auth.bootstrap();
+  enableIdleWork();
+  // Once the first real screen (the sign-in form or the home) has painted and the app is idle: the
+  // code of sheets and dialogs and, signed out, the home. Not during the start-up spinner, so that
+  // nothing competes with the form or the profile.
+  const stopWatching = auth.subscribe(() => {
+    if (auth.status === AuthStatus.unknown) return;
+    stopWatching();
+    whenIdle(() => {
+      void preloadOverlayFrames();
+      void HomeScreen.preload();
+    });
+  });
   void startServiceWorker(platform.lifecycle);
   root.render(
     <StrictMode>

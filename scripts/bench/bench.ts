@@ -106,6 +106,8 @@ function newContext(browser: Browser): Promise<BrowserContext> {
       locale: 'en-US',
       timezoneId: 'Africa/Lagos',
       reducedMotion: 'no-preference',
+      // The probes are evaluated as strings, which the client's content security policy forbids.
+      bypassCSP: true,
     })
     .then(async (context) => {
       await context.addInitScript({ content: PROBE_SCRIPT });

@@ -1,6 +1,7 @@
 // The JavaScript a phone must download before it can show the sign-in form: the entry chunk of the
 // production build and every chunk it imports statically (Vite preloads those). Lazy chunks, loaded
-// by `import()`, are not counted. Run alone it builds the production client and checks the figure.
+// by `import()`, are not counted. Run alone (and as a step of `npm test`) it builds the production
+// client and fails when the figure is over the budget.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -102,19 +103,18 @@ function main() {
   for (const f of js.files)
     console.log(`  ${f.file.padEnd(40)} ${kB(f.bytes).padStart(10)}  gzip ${kB(f.gzip)}`);
   const within = js.gzip <= BUDGET_BYTES;
-  const enforced = process.env.VANTOREL_BUDGET === '1';
   console.log(
     `JS before the sign-in form: ${kB(js.gzip)} gzip (budget ${kB(BUDGET_BYTES)}) — ${
       within ? 'within budget' : `OVER BUDGET by ${kB(js.gzip - BUDGET_BYTES)}`
-    }${!within && !enforced ? ' (not enforced: set VANTOREL_BUDGET=1 to fail on it)' : ''}`,
+    }`,
   );
   const results = join(root, '.results');
   mkdirSync(results, { recursive: true });
   writeFileSync(
     join(results, 'budget.json'),
-    `${JSON.stringify({ gzip: js.gzip, budget: BUDGET_BYTES, within, enforced, files: js.files })}\n`,
+    `${JSON.stringify({ gzip: js.gzip, budget: BUDGET_BYTES, within, files: js.files })}\n`,
   );
-  process.exit(within || !enforced ? 0 : 1);
+  process.exit(within ? 0 : 1);
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) main();

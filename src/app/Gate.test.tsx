@@ -14,7 +14,7 @@ import { Gate } from './Gate';
 import { PlatformProvider } from './platformContext';
 
 // The gate is under test, not the screens it picks.
-vi.mock('../screens/home', () => ({ HomeScreen: () => <p>Home board</p> }));
+vi.mock('../screens/home/light', () => ({ HomeScreen: () => <p>Home board</p> }));
 vi.mock('../screens/login', () => ({ LoginScreen: () => <p>Sign-in screen</p> }));
 
 const OFFLINE = new ApiException(0, 'NETWORK', 'Connection problem — check your network and try again.');

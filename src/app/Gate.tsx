@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { HomeScreen } from '../screens/home';
+import { HomeScreen } from '../screens/home/light';
 import { LoginScreen } from '../screens/login';
 import { AuthStatus } from '../state/authState';
 import { palette } from '../theme/palette';

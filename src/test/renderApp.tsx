@@ -5,6 +5,7 @@ import { ApiClient } from '../api/apiClient';
 import { AuthTokens, AuthUser } from '../api/models';
 import { VantorelApp } from '../app/VantorelApp';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { HomeScreen } from '../screens/home/light';
 import { AuthState, type SessionApi } from '../state/authState';
 import { BOOKING_PREFS_KEY, BookingPrefs } from '../state/bookingPrefs';
 import { AppUpdate } from '../update/appUpdate';
@@ -32,6 +33,8 @@ export async function renderApp(
   } = {},
 ) {
   AppUpdate.resetForTests();
+  // The gate's home is a chunk of its own; loaded here, it draws at once as the app's start makes it.
+  await HomeScreen.preload();
   const api = options.api ?? fakeSessionApi();
   const platform = options.platform ?? createMemoryPlatform();
   if (options.onboardingSeen !== false) {

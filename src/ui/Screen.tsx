@@ -130,22 +130,12 @@ export function AppBar({
 
 /**
  * The bar at the bottom of a screen, holding BottomBarItems. While its screen
- * is on top it tells the snackbar how high it is, so snackbars float above it.
+ * is on top, snackbars float above it (its height is known to CSS, see
+ * `--vt-bottom-bar-height` in Screen.module.css).
  */
 export function BottomBar({ children, label }: { children: ReactNode; label?: string }) {
-  const ref = useRef<HTMLElement>(null);
-  const { isTop } = useRoute();
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!isTop || !el) return;
-    const root = document.documentElement;
-    root.style.setProperty('--vt-bottom-bar-height', `${el.offsetHeight}px`);
-    return () => {
-      root.style.removeProperty('--vt-bottom-bar-height');
-    };
-  }, [isTop]);
   return (
-    <nav ref={ref} className={styles.bottomBar} aria-label={label}>
+    <nav className={styles.bottomBar} aria-label={label}>
       {children}
     </nav>
   );

@@ -13,6 +13,7 @@ export { cx } from './cx';
 export { type DatePickerOptions, longDate, showDatePicker } from './DatePicker';
 export * from './formIcons';
 export * from './icons';
+export { enableIdleWork, whenIdle } from './idle';
 export { announce, LiveRegion, useAnnounce } from './LiveRegion';
 export { MenuButton, type MenuButtonProps, type MenuItemSpec } from './MenuButton';
 export {

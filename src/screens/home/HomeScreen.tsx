@@ -1,10 +1,21 @@
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { ApiClient } from '../../api/apiClient';
 import type { WeeklyMeta } from '../../api/board';
-import type { AuthUser } from '../../api/models';
+import type { AuthUser, BookingButton } from '../../api/models';
 import { Sport } from '../../api/models';
 import { useAuth } from '../../app/authContext';
 import { usePlatform } from '../../app/platformContext';
+import type { ButtonStyle } from '../../catalog/buttonCatalog';
+import { ruleModeOf } from '../../catalog/ruleModes';
 import { BookingPrefs } from '../../state/bookingPrefs';
 import { usePrefs } from '../../state/usePrefs';
 import { WordMark } from '../../theme/brand';
@@ -18,21 +29,21 @@ import {
   Emoji,
   IconButton,
   lazyScreen,
+  lazySheet,
   PillToggle,
   PullToRefresh,
   Screen,
   Spinner,
   type ToggleOption,
   useNavigator,
+  whenIdle,
 } from '../../ui';
 import { AppUpdate } from '../../update/appUpdate';
 import { UpdateBanner } from '../../update/UpdateViews';
-import { OnboardingScreen } from '../onboarding';
-import { RecentCodesBanner } from '../recentCodes';
-import { openAccountSheet } from './account';
+import { RecentCodesBanner } from '../recentCodes/light';
 import { CardGrid, EmptyCard, ErrorCard, filterBadgeCount, SearchRow, visibleButtons } from './board';
 import { filterSourceOf } from './filterSource';
-import { type FilterSource, openFilterSheet, ruleModeOf } from './filters';
+import type { FilterSource } from './filters';
 import styles from './HomeScreen.module.css';
 import {
   avatarLetter,
@@ -43,6 +54,7 @@ import {
 } from './home.logic';
 import type { HomeTab } from './homeModel';
 import { HomeScreenState, type HomeView } from './homeScreenState';
+import { takeStartedButtons } from './light';
 import { MyGamesPanel, type MyGamesView, SlipAdviceCard, slipAdviceHasContent, storedSlip } from './mygames';
 import {
   ExpiryBanner,
@@ -54,9 +66,32 @@ import {
 } from './plan';
 import { PlaybookCard, playbookHasContent } from './playbook';
 
+// The first view is this chunk; everything the home opens is a chunk of its own, loaded on first
+// use and fetched ahead when the app is idle after the home has painted (the admin console for
+// admins only).
 const AdminScreen = lazyScreen(() => import('../admin').then((m) => m.AdminScreen));
 const BookingScreen = lazyScreen(() => import('../booking').then((m) => m.BookingScreen));
 const TrackRecordScreen = lazyScreen(() => import('../trackRecord').then((m) => m.TrackRecordScreen));
+const OnboardingScreen = lazyScreen(() => import('../onboarding').then((m) => m.OnboardingScreen));
+const openAccountSheet = lazySheet(() => import('./account').then((m) => m.openAccountSheet), 'Account');
+const openFilterSheet = lazySheet(() => import('./filters').then((m) => m.openFilterSheet), 'Mode & filters');
+
+/** Fetches the chunks the home may open, so that the first tap finds them loaded. */
+function prefetchHomeChunks(isAdmin: boolean): void {
+  for (const part of [BookingScreen, openFilterSheet, openAccountSheet, TrackRecordScreen, OnboardingScreen])
+    void part.preload();
+  // The account sheet's screens (the sheet declares its own lazy screens; this warms their chunks).
+  for (const load of [
+    () => import('../recentCodes'),
+    () => import('../inbox'),
+    () => import('../myPicks'),
+    () => import('../rollover'),
+    () => import('../help'),
+    () => import('../password'),
+  ])
+    load().catch(() => {});
+  if (isAdmin) void AdminScreen.preload();
+}
 
 export interface HomeScreenProps {
   /** Defaults to the app's own; tests pass their own. */
@@ -92,8 +127,12 @@ export function HomeScreen(props: HomeScreenProps) {
       currentUser: () => auth.user,
       reloadProfile: () => auth.refreshMe(),
       openSubscribe: subscribe,
+      // The app's own home takes the button list that the start asked for with the profile.
+      startedButtons: props.api ? undefined : () => takeStartedButtons(auth.user?.username),
       openOnboarding: () =>
         void navigator.pushFullScreenDialog(<OnboardingScreen replay={false} prefs={prefs} />),
+      // The introduction opens over the painted home once its chunk is in, never as a loading screen.
+      afterFrame: (callback) => void OnboardingScreen.preload().then(() => requestAnimationFrame(callback)),
       openGenerate: ({ button, style, basketball, weekly, runKey }) =>
         void navigator.push(
           <BookingScreen
@@ -116,6 +155,8 @@ export function HomeScreen(props: HomeScreenProps) {
   });
   const { state, prefs } = parts;
   useEffect(() => {
+    // A first start shows the introduction as soon as the preferences say so: its chunk leaves now.
+    void OnboardingScreen.preload();
     state.attach();
     return () => state.detach();
   }, [state]);
@@ -125,6 +166,12 @@ export function HomeScreen(props: HomeScreenProps) {
   const mg = useSyncExternalStore(state.myGames.subscribe, state.myGames.getSnapshot);
   const isAdmin = user?.isAdmin ?? false;
   const basketball = view.sport === Sport.basketball;
+  // Prefetching waits for the board: nothing competes with the first cards.
+  const boardSettled = view.buttons.state !== 'loading';
+  useEffect(
+    () => (boardSettled ? whenIdle(() => prefetchHomeChunks(isAdmin)) : undefined),
+    [boardSettled, isAdmin],
+  );
 
   const openAccount = () =>
     openAccountSheet(
@@ -310,26 +357,64 @@ function homeBody({ parts, view, mg, user, nowMs }: BodyInput): ReactNode[] {
         onSubscribe={subscribe}
       />,
     );
-  if (view.tab !== 'myGames' || slip) {
-    const filterCount = filterBadgeCount({
-      prefs,
-      basketball,
-      ruleMode: ruleModeOf(basketball ? prefs.bbMode : prefs.fbMode, user),
-      adminOnly: view.adminOnly,
-    });
-    sections.push(
-      <SearchRow
-        key="search"
-        query={view.query}
-        onQueryChange={(query) => state.setQuery(query)}
-        filterCount={filterCount}
-        onOpenFilters={() => openFilterSheet(parts.filters, { isAdmin: user?.isAdmin ?? false })}
-      />,
-    );
-  }
-  sections.push(<BottomSection key="bottom" view={view} user={user} hasSlip={slip !== null} state={state} />);
+  const showSearch = view.tab !== 'myGames' || slip !== null;
+  sections.push(
+    <Board
+      key="board"
+      state={state}
+      view={view}
+      user={user}
+      hasSlip={slip !== null}
+      showSearch={showSearch}
+      filterCount={
+        showSearch
+          ? filterBadgeCount({
+              prefs,
+              basketball,
+              ruleMode: ruleModeOf(basketball ? prefs.bbMode : prefs.fbMode, user),
+              adminOnly: view.adminOnly,
+            })
+          : 0
+      }
+      filters={parts.filters}
+    />,
+  );
   return sections;
 }
+
+interface BoardProps {
+  state: HomeScreenState;
+  view: HomeView;
+  user: AuthUser | null;
+  hasSlip: boolean;
+  showSearch: boolean;
+  filterCount: number;
+  filters: FilterSource;
+}
+
+/**
+ * The search row and the board under it. The search text is read here, not by the home, so a
+ * keystroke re-renders only this; the cards follow the text deferred, so typing never waits
+ * for the grid.
+ */
+const Board = memo(function Board({ state, showSearch, filterCount, filters, ...bottom }: BoardProps) {
+  const query = useSyncExternalStore(state.boardQuery.subscribe, state.boardQuery.getSnapshot);
+  const shownQuery = useDeferredValue(query);
+  const isAdmin = bottom.user?.isAdmin ?? false;
+  return (
+    <>
+      {showSearch ? (
+        <SearchRow
+          query={query}
+          onQueryChange={(text) => state.setQuery(text)}
+          filterCount={filterCount}
+          onOpenFilters={() => openFilterSheet(filters, { isAdmin })}
+        />
+      ) : null}
+      <BottomSection {...bottom} state={state} query={shownQuery} />
+    </>
+  );
+});
 
 const SPORT_PILLS: ToggleOption<Sport>[] = [
   { value: Sport.football, label: '⚽ Football' },
@@ -341,13 +426,27 @@ function BottomSection({
   user,
   hasSlip,
   state,
+  query,
 }: {
   view: HomeView;
   user: AuthUser | null;
   hasSlip: boolean;
   state: HomeScreenState;
+  query: string;
 }) {
   const { buttons } = view;
+  const basketball = view.sport === Sport.basketball;
+  const visible = useMemo(
+    () =>
+      buttons.state === 'done'
+        ? visibleButtons(buttons.buttons, { user, adminOnly: view.adminOnly, query, basketball })
+        : [],
+    [buttons, user, view.adminOnly, query, basketball],
+  );
+  const onGenerate = useCallback(
+    (button: BookingButton, style: ButtonStyle) => state.generate(button, style),
+    [state],
+  );
   if (buttons.state === 'loading' || !view.prefsReady) {
     return (
       <div style={{ display: 'grid', placeItems: 'center', padding: 32 }}>
@@ -359,22 +458,9 @@ function BottomSection({
   if (view.tab === 'myGames' && !hasSlip) return null;
   if (view.tab === 'weekly' && view.weeklyMeta !== null && !view.weeklyMeta.available)
     return <WeeklyNotOut />;
-  const basketball = view.sport === Sport.basketball;
-  const visible = visibleButtons(buttons.buttons, {
-    user,
-    adminOnly: view.adminOnly,
-    query: view.query,
-    basketball,
-  });
   if (visible.length > 0)
-    return (
-      <CardGrid
-        buttons={visible}
-        basketball={basketball}
-        onGenerate={(button, style) => state.generate(button, style)}
-      />
-    );
-  return <EmptyCard query={view.query} />;
+    return <CardGrid buttons={visible} basketball={basketball} onGenerate={onGenerate} />;
+  return <EmptyCard query={query} />;
 }
 
 function WeeklyBanner({ meta }: { meta: WeeklyMeta | null }) {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AdviceItem } from '../../api/board';
-import { AuthUser } from '../../api/models';
+import { AuthUser, BookingButton, Sport } from '../../api/models';
 import { createMemoryPlatform } from '../../platform/memory';
 import { BookingPrefs } from '../../state/bookingPrefs';
 import { HomeScreenState } from './homeScreenState';
@@ -64,17 +64,50 @@ describe('best-buttons rows on the home', () => {
     state.selectTab('daily');
     await list('o15_lock');
     expect(deps.openGenerate).not.toHaveBeenCalled();
-    expect(state.getSnapshot().query).toBe('');
+    expect(state.query).toBe('');
   });
 
   it('fills the search for a button off the board or hidden by the allowed list, and opens the plans for a locked one', async () => {
     const { state, deps, list } = setup({ username: 'sam', tier: 'SILVER', buttons: ['o05'] });
     await list('o05', 'o15_lock');
     state.openAdviceItem(row('o15_lock'));
-    expect(state.getSnapshot().query).toBe('Over 1.5 Lock');
+    expect(state.query).toBe('Over 1.5 Lock');
     state.openAdviceItem(row('h2h_value', { locked: true }));
     expect(deps.openSubscribe).toHaveBeenCalledTimes(1);
     state.openAdviceItem(row('o05'));
     expect(deps.openGenerate).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the start and the search', () => {
+  it('takes the button list that the start asked for with the profile, instead of asking again', async () => {
+    const { deps } = setup();
+    const state = new HomeScreenState({
+      ...deps,
+      startedButtons: () => Promise.resolve([new BookingButton('o05')]),
+    });
+    state.attach();
+    await vi.waitFor(() => expect(state.getSnapshot().buttons.state).toBe('done'));
+    expect(state.getSnapshot().buttons).toEqual({ state: 'done', buttons: [new BookingButton('o05')] });
+    const paths = (deps.api as unknown as { request: ReturnType<typeof vi.fn> }).request.mock.calls.map(
+      (call) => call[1],
+    );
+    // setup() asked once for its own board; the attached home did not ask again.
+    expect(paths.filter((path) => path === '/football/buttons')).toHaveLength(1);
+    state.detach();
+  });
+
+  it('keeps the search text out of the home’s view: a keystroke notifies the board alone', () => {
+    const { state } = setup();
+    const home = vi.fn();
+    const board = vi.fn();
+    state.subscribe(home);
+    state.boardQuery.subscribe(board);
+    state.setQuery('o05');
+    expect(state.query).toBe('o05');
+    expect(board).toHaveBeenCalledTimes(1);
+    expect(home).not.toHaveBeenCalled();
+    state.switchSport(Sport.basketball);
+    expect(state.query).toBe('');
   });
 });

@@ -20,8 +20,6 @@ export interface HomeView {
   readonly sport: Sport;
   readonly tab: HomeTab;
   readonly buttons: ButtonList;
-  /** Search text of the board. */
-  readonly query: string;
   readonly adminOnly: boolean;
   /** Null while loading, after a switch, and when the reply did not decode. */
   readonly playbook: Playbook | null;
@@ -44,7 +42,6 @@ const INITIAL: HomeView = {
   sport: Sport.football,
   tab: 'daily',
   buttons: { state: 'loading' },
-  query: '',
   adminOnly: false,
   playbook: null,
   playbookOpen: false,
@@ -76,6 +73,8 @@ export interface HomeDeps {
   openGenerate: (request: GenerateRequest) => void;
   /** Opens the web site's subscription page. */
   openSubscribe: () => void;
+  /** The first football button list, when the app's start already asked for it (see `startHomeButtons`). */
+  startedButtons?: () => Promise<readonly BookingButton[]> | null;
 }
 
 /** A generation started from the home: the button, its look and where the board stands. */
@@ -86,6 +85,22 @@ export interface GenerateRequest {
   weekly: boolean;
   /** The My Games slip's run key on that tab; null elsewhere. */
   runKey: string | null;
+}
+
+/**
+ * The board's search text, a store of its own: a keystroke re-renders the board that reads it,
+ * not the whole home.
+ */
+export class BoardQuery extends ChangeNotifier {
+  #text = '';
+
+  getSnapshot = (): string => this.#text;
+
+  set(text: string): void {
+    if (text === this.#text) return;
+    this.#text = text;
+    this.notify();
+  }
 }
 
 const playbookKey = (sport: Sport, tab: HomeTab) => `${sport}:${tab === 'weekly' ? 'weekly' : 'daily'}`;
@@ -105,6 +120,7 @@ export class HomeScreenState extends ChangeNotifier {
   readonly #playbook = new KeyedLoader<string>();
   readonly #weekly = new KeyedLoader<Sport>();
   readonly #myGames: MyGamesState;
+  readonly #query = new BoardQuery();
   /** A best-buttons row tapped while the button list was loading. */
   #pendingRow: { key: string; sport: Sport } | null = null;
   #started = false;
@@ -127,6 +143,15 @@ export class HomeScreenState extends ChangeNotifier {
 
   get board(): BoardApi {
     return this.#board;
+  }
+
+  /** The board's search text (see `BoardQuery`). */
+  get boardQuery(): BoardQuery {
+    return this.#query;
+  }
+
+  get query(): string {
+    return this.#query.getSnapshot();
   }
 
   /** The My Games panel's state; it lives as long as the home. */
@@ -166,7 +191,7 @@ export class HomeScreenState extends ChangeNotifier {
   #start(): void {
     const { prefs, platform } = this.#deps;
     void AppUpdate.runningVersion(platform.appInfo).then((runningVersion) => this.#set({ runningVersion }));
-    void this.#loadButtons(Sport.football);
+    void this.#loadButtons(Sport.football, { started: this.#deps.startedButtons?.() ?? null });
     void prefs
       .load()
       .catch(() => {})
@@ -184,11 +209,17 @@ export class HomeScreenState extends ChangeNotifier {
   }
 
   /** Loads a sport's buttons; `keepShown` leaves the current board on screen until the reply (a refresh). */
-  #loadButtons(sport: Sport, { keepShown = false } = {}): Promise<void> {
+  #loadButtons(
+    sport: Sport,
+    {
+      keepShown = false,
+      started = null,
+    }: { keepShown?: boolean; started?: Promise<readonly BookingButton[]> | null } = {},
+  ): Promise<void> {
     if (!keepShown) this.#set({ buttons: { state: 'loading' } });
     return this.#buttons.load(
       sport,
-      () => this.#board.buttons(sport),
+      () => started ?? this.#board.buttons(sport),
       (buttons: readonly BookingButton[]) => {
         this.#set({ buttons: { state: 'done', buttons } });
         this.#settlePendingRow();
@@ -223,7 +254,8 @@ export class HomeScreenState extends ChangeNotifier {
 
   switchSport(sport: Sport): void {
     if (sport === this.#view.sport) return;
-    this.#set({ sport, query: '', playbook: null, adminOnly: false, weeklyMeta: null });
+    this.#query.set('');
+    this.#set({ sport, playbook: null, adminOnly: false, weeklyMeta: null });
     this.#settlePendingRow();
     void this.#loadButtons(sport);
     if (this.#view.tab === 'weekly') this.#loadWeeklyMeta();
@@ -248,7 +280,7 @@ export class HomeScreenState extends ChangeNotifier {
   }
 
   setQuery(query: string): void {
-    this.#set({ query });
+    this.#query.set(query);
   }
 
   setPlaybookOpen(playbookOpen: boolean): void {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import lockupUrl from '../../../assets/icon/quelm_lockup.png';
 import { useAuth, useAuthSnapshot } from '../../app/authContext';
 import { Env } from '../../config/env';
@@ -15,6 +15,7 @@ import {
   TextField,
   useNavigator,
   useTriedValidation,
+  whenIdle,
 } from '../../ui';
 import styles from './LoginScreen.module.css';
 import { validatePassword, validateUsername } from './login.logic';
@@ -35,6 +36,15 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const { tried, markTried } = useTriedValidation();
   const busy = status === AuthStatus.busy;
+  // The form's two other ways are fetched once it has painted, so a tap on them opens at once.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void RegisterScreen.preload();
+        void ForgotPasswordScreen.preload();
+      }),
+    [],
+  );
 
   const submit = () => {
     if (busy) return;

@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
 import { useAuthSnapshot } from '../../app/authContext';
 import { RecentCodes } from '../../state/recentCodes';
-import { CloseIcon, Emoji, IconButton, useNavigator } from '../../ui';
+import { CloseIcon, Emoji, IconButton, lazyScreen, useNavigator } from '../../ui';
 import styles from './RecentCodes.module.css';
-import { RecentCodesScreen } from './RecentCodesScreen';
 import { BANNER_TEXT } from './recentCodes.logic';
+
+// The screen (and the generation screen's code cards it uses) is a chunk of its own.
+const RecentCodesScreen = lazyScreen(() => import('./RecentCodesScreen').then((m) => m.RecentCodesScreen));
 
 /**
  * The home's one-line note, shown when the app last ended while one of the

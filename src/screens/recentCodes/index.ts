@@ -1,2 +1,2 @@
-export { RecentCodesBanner } from './RecentCodesBanner';
+export { RecentCodesBanner } from './light';
 export { RecentCodesScreen, type RecentCodesScreenProps } from './RecentCodesScreen';

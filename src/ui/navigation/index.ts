@@ -6,7 +6,7 @@ export {
   notifyBackStateChanged,
   registerBackHandler,
 } from './back';
-export { LAZY_FAILED_TEXT, lazyScreen } from './lazyScreen';
+export { LAZY_FAILED_TEXT, type LazyScreen, lazyScreen } from './lazyScreen';
 export {
   Navigator,
   type NavigatorApi,

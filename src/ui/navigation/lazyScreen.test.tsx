@@ -37,4 +37,18 @@ describe('lazyScreen', () => {
     expect(await screen.findByRole('heading', { name: 'Inbox' })).toBeVisible();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('draws the screen at once after a preload, and a failed preload is silent and tried again on use', async () => {
+    const load = vi.fn<() => Promise<typeof Detail>>();
+    load.mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Detail);
+    const LazyDetail = lazyScreen(load);
+    await expect(LazyDetail.preload()).resolves.toBeUndefined();
+    await LazyDetail.preload();
+    const { navigator } = renderKit(<p>root</p>);
+
+    act(() => void navigator.push(<LazyDetail title="Help" />));
+    expect(screen.queryByRole('progressbar', { name: 'Loading screen' })).not.toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Help' })).toBeVisible();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

@@ -2,36 +2,17 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { Button } from '../Button';
 import { AppBar, Screen } from '../Screen';
 import { CenteredSpinner } from '../Spinner';
+import { type Chunk, chunkOf } from './chunk';
 
 export const LAZY_FAILED_TEXT = "This screen couldn't be loaded. Check your connection and try again.";
 
-interface Chunk<P> {
-  loaded: ComponentType<P> | null;
-  start(): Promise<ComponentType<P>>;
-}
-
-function chunkOf<P>(load: () => Promise<ComponentType<P>>): Chunk<P> {
-  let loading: Promise<ComponentType<P>> | null = null;
-  const chunk: Chunk<P> = {
-    loaded: null,
-    start() {
-      loading ??= load().then(
-        (component) => {
-          chunk.loaded = component;
-          return component;
-        },
-        (error: unknown) => {
-          loading = null; // the next try loads again
-          throw error;
-        },
-      );
-      return loading;
-    },
-  };
-  return chunk;
-}
-
-function LazyScreenView<P extends object>({ chunk, screenProps }: { chunk: Chunk<P>; screenProps: P }) {
+function LazyScreenView<P extends object>({
+  chunk,
+  screenProps,
+}: {
+  chunk: Chunk<ComponentType<P>>;
+  screenProps: P;
+}) {
   const [component, setComponent] = useState<ComponentType<P> | null>(() => chunk.loaded);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
@@ -66,16 +47,20 @@ function LazyScreenView<P extends object>({ chunk, screenProps }: { chunk: Chunk
   );
 }
 
+/** A lazily loaded screen; `preload()` fetches its chunk ahead of use (failures are silent). */
+export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<void> };
+
 /**
  * A screen whose code is a chunk loaded when it is first shown: the kit's
  * spinner while it arrives, and an error view with "Try again" when it fails.
- * Once loaded, the chunk is kept, and later pushes show the screen at once.
+ * Once loaded, the chunk is kept, and later pushes show the screen at once;
+ * `preload()` (e.g. when the app is idle) makes the first push immediate too.
  *
  *     const HelpScreen = lazyScreen(() => import('../help').then((m) => m.HelpScreen));
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   const chunk = chunkOf(load);
   // Called once per screen at module level, so the component below is made once.
   const lazy = (props: P) => <LazyScreenView chunk={chunk} screenProps={props} />;
-  return lazy;
+  return Object.assign(lazy, { preload: chunk.preload });
 }

@@ -1,11 +1,17 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { Button } from '../Button';
 import { motionMs } from '../motion';
 import { BackLayer, notifyBackStateChanged, registerBackHandler } from '../navigation/back';
-import { DialogFrame } from './DialogFrame';
+import { chunkOf } from '../navigation/chunk';
+import { LAZY_SHEET_FAILED_TEXT } from './lazySheet';
 import styles from './Overlay.module.css';
 import { attachOverlayHost, type OverlayHandle, type OverlayHostApi, type OverlayRequest } from './overlays';
-import { SheetFrame } from './SheetFrame';
+
+const frames = chunkOf(() => import('./frames'));
+
+/** Fetches the code of sheets and dialogs ahead of the first one (when the app is idle). */
+export const preloadOverlayFrames = frames.preload;
 
 interface Entry {
   id: number;
@@ -148,6 +154,27 @@ function OverlayEntry({
     [id, onClose, onUpdate],
   );
   const dismiss = () => onClose(id, undefined);
+  const [loaded, setLoaded] = useState(() => frames.loaded);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (loaded !== null || failed) return;
+    let current = true;
+    frames.start().then(
+      (value) => {
+        if (current) setLoaded(value);
+      },
+      () => {
+        if (current) setFailed(true);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [loaded, failed]);
+  if (loaded === null) {
+    return failed && open ? <FramesFailed onRetry={() => setFailed(false)} onClose={dismiss} /> : null;
+  }
+  const { SheetFrame, DialogFrame } = loaded;
   let body: ReactNode;
   if (request.kind === 'sheet') {
     body = (
@@ -159,4 +186,36 @@ function OverlayEntry({
     body = <DialogFrame open={open} options={request.options} handle={handle} onDismiss={dismiss} />;
   }
   return body;
+}
+
+/** In place of an overlay whose code could not be loaded: the error, "Try again" and a way out. */
+function FramesFailed({ onRetry, onClose }: { onRetry: () => void; onClose: () => void }) {
+  return createPortal(
+    <div className={styles.scrim} data-react-aria-top-layer="">
+      <div
+        role="alertdialog"
+        aria-modal="true"
+        aria-label="Not loaded"
+        style={{
+          position: 'fixed',
+          insetInline: 16,
+          bottom: 'calc(24px + env(safe-area-inset-bottom, 0px))',
+          display: 'grid',
+          gap: 12,
+          padding: '20px 16px',
+          borderRadius: 16,
+          background: 'var(--vt-surface)',
+          color: 'var(--vt-text)',
+          textAlign: 'center',
+        }}
+      >
+        <p style={{ margin: 0 }}>{LAZY_SHEET_FAILED_TEXT}</p>
+        <Button onPress={onRetry}>Try again</Button>
+        <Button variant="text" onPress={onClose}>
+          Close
+        </Button>
+      </div>
+    </div>,
+    document.body,
+  );
 }

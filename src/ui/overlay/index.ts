@@ -1,4 +1,5 @@
-export { OverlayHost } from './OverlayHost';
+export { LAZY_SHEET_FAILED_TEXT, type LazySheet, lazySheet } from './lazySheet';
+export { OverlayHost, preloadOverlayFrames } from './OverlayHost';
 export {
   closeAllOverlays,
   type DialogAction,

@@ -1,14 +1,19 @@
+import { memo } from 'react';
 import type { BookingButton } from '../../../api/models';
 import { ButtonCatalog, type ButtonStyle } from '../../../catalog/buttonCatalog';
 import { BookingCard } from './BookingCard';
 import { splitColumns } from './board.logic';
 import styles from './CardGrid.module.css';
 
+type OnGenerate = (button: BookingButton, style: ButtonStyle) => void;
+
 /**
  * Two top-aligned columns of button cards, dealt alternately (even positions
- * left, odd right) so that each column keeps its own height.
+ * left, odd right) so that each column keeps its own height. A card whose
+ * button, sport and callback are unchanged is not drawn again when the list
+ * around it changes (a search narrowing the board).
  */
-export function CardGrid({
+export const CardGrid = memo(function CardGrid({
   buttons,
   basketball,
   onGenerate,
@@ -16,24 +21,41 @@ export function CardGrid({
   buttons: readonly BookingButton[];
   /** The board's sport (the cards' looks are the catalogue's for it). */
   basketball: boolean;
-  onGenerate: (button: BookingButton, style: ButtonStyle) => void;
+  onGenerate: OnGenerate;
 }) {
-  // Ids may repeat in a server list; the position in the visible order keeps the keys unique.
-  const columns = splitColumns(buttons.map((button, position) => ({ button, position })));
+  // Ids may repeat in a server list; the id and its occurrence keep the keys unique, and
+  // stable while a search hides the cards around one.
+  const seen = new Map<string, number>();
+  const keyed = buttons.map((button) => {
+    const n = seen.get(button.id) ?? 0;
+    seen.set(button.id, n + 1);
+    return { button, key: `${button.id}:${n}` };
+  });
+  const columns = splitColumns(keyed);
   return (
     <div className={styles.grid}>
       {columns.map((column, side) => (
         <ul className={styles.column} key={side === 0 ? 'left' : 'right'}>
-          {column.map(({ button, position }) => {
-            const style = ButtonCatalog.resolve(button.id, basketball);
-            return (
-              <li key={`${position}:${button.id}`} className={styles.cell}>
-                <BookingCard button={button} style={style} onGenerate={() => onGenerate(button, style)} />
-              </li>
-            );
-          })}
+          {column.map(({ button, key }) => (
+            <li key={key} className={styles.cell}>
+              <Card button={button} basketball={basketball} onGenerate={onGenerate} />
+            </li>
+          ))}
         </ul>
       ))}
     </div>
   );
-}
+});
+
+const Card = memo(function Card({
+  button,
+  basketball,
+  onGenerate,
+}: {
+  button: BookingButton;
+  basketball: boolean;
+  onGenerate: OnGenerate;
+}) {
+  const style = ButtonCatalog.resolve(button.id, basketball);
+  return <BookingCard button={button} style={style} onGenerate={() => onGenerate(button, style)} />;
+});

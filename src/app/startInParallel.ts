@@ -1,0 +1,40 @@
+import type { AuthUser } from '../api/models';
+import type { SessionApi } from '../state/authState';
+
+export interface StartHooks {
+  /** A session is stored: its profile is being asked for. */
+  onStoredSession(): void;
+  /** The stored session's profile has arrived (before the gate draws the home). */
+  onProfile(user: AuthUser): void;
+}
+
+/**
+ * The session operations with the start's hooks: the first `loadTokens` that finds a session
+ * calls `onStoredSession`, and the profile that follows calls `onProfile`. A sign-in, or any
+ * later call, passes through untouched.
+ */
+export function startInParallel<S extends SessionApi>(session: S, hooks: StartHooks): S {
+  let phase: 'tokens' | 'profile' | 'done' = 'tokens';
+  return {
+    ...session,
+    async loadTokens() {
+      const stored = await session.loadTokens();
+      if (phase === 'tokens') {
+        phase = stored ? 'profile' : 'done';
+        if (stored) hooks.onStoredSession();
+      }
+      return stored;
+    },
+    async login(username: string, password: string) {
+      phase = 'done';
+      return session.login(username, password);
+    },
+    async me() {
+      const starting = phase === 'profile';
+      phase = 'done';
+      const user = await session.me();
+      if (starting) hooks.onProfile(user);
+      return user;
+    },
+  };
+}
