@@ -1,12 +1,13 @@
 import type { BookingButton } from '../../../api/models';
 import { ButtonCatalog, type ButtonStyle } from '../../../catalog/buttonCatalog';
 import { BookingCard } from './BookingCard';
-import { splitColumns } from './board.logic';
+import { columnOf } from './board.logic';
 import styles from './CardGrid.module.css';
 
 /**
  * Two top-aligned columns of button cards, dealt alternately (even positions
- * left, odd right) so that each column keeps its own height.
+ * left, odd right). The cards are one list in the visible order, so a screen
+ * reader and the Tab key go row by row, as the eye does.
  */
 export function CardGrid({
   buttons,
@@ -18,22 +19,17 @@ export function CardGrid({
   basketball: boolean;
   onGenerate: (button: BookingButton, style: ButtonStyle) => void;
 }) {
-  // Ids may repeat in a server list; the position in the visible order keeps the keys unique.
-  const columns = splitColumns(buttons.map((button, position) => ({ button, position })));
   return (
-    <div className={styles.grid}>
-      {columns.map((column, side) => (
-        <ul className={styles.column} key={side === 0 ? 'left' : 'right'}>
-          {column.map(({ button, position }) => {
-            const style = ButtonCatalog.resolve(button.id, basketball);
-            return (
-              <li key={`${position}:${button.id}`} className={styles.cell}>
-                <BookingCard button={button} style={style} onGenerate={() => onGenerate(button, style)} />
-              </li>
-            );
-          })}
-        </ul>
-      ))}
-    </div>
+    <ul className={styles.grid}>
+      {buttons.map((button, position) => {
+        const style = ButtonCatalog.resolve(button.id, basketball);
+        // Ids may repeat in a server list; the position in the visible order keeps the keys unique.
+        return (
+          <li key={`${position}:${button.id}`} className={styles.cell} data-column={columnOf(position)}>
+            <BookingCard button={button} style={style} onGenerate={() => onGenerate(button, style)} />
+          </li>
+        );
+      })}
+    </ul>
   );
 }
