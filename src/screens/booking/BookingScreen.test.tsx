@@ -173,7 +173,9 @@ describe('generation run', () => {
     expect(screen.getByText('1 code ready so far')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Generating your code…' })).toBeInTheDocument();
     expect(steps()).toEqual(['done', 'current', 'pending', 'pending']);
-    await waitFor(() => expect(announced()).toBe('Step 2 of 4: Building your selections. 1 code ready so far'));
+    await waitFor(() =>
+      expect(announced()).toBe('Step 2 of 4: Building your selections. 1 code ready so far'),
+    );
 
     await act(async () => poll.resolve(running('PERSIST', 125, 3)));
     expect(await screen.findByText('3 codes ready so far')).toBeInTheDocument();

@@ -69,9 +69,7 @@ export function WorkingView({ view, accent }: { view: BookingView; accent: strin
       <section className={styles.working} aria-label="Generating" aria-busy="true">
         <Spinner color={accent} label="Generating" />
         <h2 className={styles.workingTitle}>Generating your code…</h2>
-        <p
-          className={view.progressText === '' ? styles.progressIdle : styles.progressLive}
-        >
+        <p className={view.progressText === '' ? styles.progressIdle : styles.progressLive}>
           {view.progressText === '' ? STARTING_TEXT : view.progressText}
         </p>
         {view.codesSoFar > 0 && <p className={styles.codesReady}>{codesReadyText(view.codesSoFar)}</p>}
