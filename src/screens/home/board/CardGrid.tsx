@@ -19,11 +19,12 @@ export function CardGrid({
   basketball: boolean;
   onGenerate: (button: BookingButton, style: ButtonStyle) => void;
 }) {
+  // Ids may repeat in a server list; the position in the visible order keeps the keys unique.
+  const cards = buttons.map((button, position) => ({ button, position }));
   return (
     <ul className={styles.grid}>
-      {buttons.map((button, position) => {
+      {cards.map(({ button, position }) => {
         const style = ButtonCatalog.resolve(button.id, basketball);
-        // Ids may repeat in a server list; the position in the visible order keeps the keys unique.
         return (
           <li key={`${position}:${button.id}`} className={styles.cell} data-column={columnOf(position)}>
             <BookingCard button={button} style={style} onGenerate={() => onGenerate(button, style)} />
