@@ -138,12 +138,16 @@ for (const percent of [130, 200]) {
     expect(await clippedTexts(page)).toEqual([]);
 
     await signInToHome(page, 'admin');
+    await expect(page.getByRole('button', { name: /^Generate Code/ }).first()).toBeVisible();
     await page.screenshot({ path: shot('home') });
+    await page.screenshot({ path: shot('home-full'), fullPage: true });
+    expect(await clippedTexts(page)).toEqual([]);
 
     await page.getByRole('button', { name: /^Mode & filters/ }).click();
     const filters = page.getByRole('dialog', { name: 'Mode & filters' });
     await expect(filters).toBeVisible();
     await page.screenshot({ path: shot('filters') });
+    expect(await clippedTexts(page, '[role="dialog"]')).toEqual([]);
     await page.keyboard.press('Escape');
     await expect(filters).toBeHidden();
 
@@ -151,6 +155,7 @@ for (const percent of [130, 200]) {
     const sheet = page.getByRole('dialog', { name: 'Account' });
     await expect(sheet).toBeVisible();
     await page.screenshot({ path: shot('account') });
+    expect(await clippedTexts(page, '[role="dialog"]')).toEqual([]);
     await sheet.getByRole('button', { name: /^Inbox/ }).click();
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(/^Inbox/);
     await expect(page.getByRole('list', { name: 'Messages' }).getByRole('button').first()).toBeVisible();
@@ -172,5 +177,7 @@ for (const percent of [130, 200]) {
     const main = page.getByRole('article', { name: /^MAIN CODE: / });
     await expect(main).toBeVisible({ timeout: 30_000 });
     await page.screenshot({ path: shot('result') });
+    await page.screenshot({ path: shot('result-full'), fullPage: true });
+    expect(await clippedTexts(page, '[data-route="pushed"]:not([inert])')).toEqual([]);
   });
 }

@@ -39,7 +39,11 @@ test('a gold member follows the steps to MAIN CODE and INSURANCE cards and copie
     await expect(progressRow(page)).toContainText(row);
     if (row === 'Building your selections') await page.screenshot({ path: shot('working') });
   }
-  await expect(page.getByText('3 codes ready so far')).toBeVisible();
+  await expect(page.getByText('3 codes ready so far', { exact: true })).toBeVisible();
+  // A screen reader hears the step and the count, politely, as they change.
+  await expect(page.locator('[data-announcer]')).toHaveText(
+    'Step 4 of 4: Saving your code. 3 codes ready so far',
+  );
 
   const main = page.getByRole('article', { name: /^MAIN CODE: / });
   await expect(main).toBeVisible({ timeout: 10_000 });

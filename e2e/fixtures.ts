@@ -27,18 +27,7 @@ export interface PendingExclusion {
   why: string;
 }
 
-export const pendingExclusions: readonly PendingExclusion[] = [
-  {
-    rule: 'color-contrast',
-    selector: '[class*="_sportPill_"][aria-pressed="true"]',
-    why: 'Home: the chosen sport pill draws white on the link blue (3.78:1); its own style, not the kit toggle.',
-  },
-  {
-    rule: 'color-contrast',
-    selector: 'header [class*="_unread_"]',
-    why: "Home: the avatar's unread count draws white on the red (2.76:1); the kit Badge uses dark text.",
-  },
-];
+export const pendingExclusions: readonly PendingExclusion[] = [];
 
 interface AxeNode {
   target: unknown[];

@@ -12,7 +12,7 @@ import { describe, expect, it } from 'vitest';
 const srcDir = join(import.meta.dirname, '..');
 
 /** Folders still being converted; remove an entry once its styles pass. */
-const pending = ['src/screens/home/', 'src/screens/booking/'];
+const pending: string[] = [];
 
 function cssFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

@@ -177,15 +177,8 @@ function ShowcaseCard({
 
           <div className={styles.legsRow}>
             <span className={styles.statLabel}>Legs</span>
-            {/* The row scrolls sideways: it takes the focus itself so the keyboard can scroll it while its chips are disabled. */}
             {/* biome-ignore lint/a11y/useSemanticElements: a row of toggle chips */}
-            <div
-              className={styles.legChips}
-              role="group"
-              aria-label={`Legs for ${rec.title}`}
-              // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling row must be reachable by keyboard
-              tabIndex={0}
-            >
+            <div className={styles.legChips} role="group" aria-label={`Legs for ${rec.title}`}>
               {legChips(maxLegs).map((n) => {
                 const on = n === shown;
                 const style: CSSProperties = on

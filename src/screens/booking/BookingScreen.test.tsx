@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../../api/apiClient';
 import { AuthUser, BookingButton } from '../../api/models';
@@ -136,6 +136,9 @@ async function renderBooking({
 /** Matches text with its spaces as they are (the progress line keeps two before the time). */
 const raw = { normalizer: (text: string) => text };
 
+/** The polite announcement last made (the kit's shared live region). */
+const announced = () => document.querySelector('[data-announcer]')?.textContent;
+
 const steps = () =>
   within(screen.getByRole('list', { name: 'Progress' }))
     .getAllByRole('listitem')
@@ -170,9 +173,13 @@ describe('generation run', () => {
     expect(screen.getByText('1 code ready so far')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Generating your code…' })).toBeInTheDocument();
     expect(steps()).toEqual(['done', 'current', 'pending', 'pending']);
+    await waitFor(() =>
+      expect(announced()).toBe('Step 2 of 4: Building your selections. 1 code ready so far'),
+    );
 
     await act(async () => poll.resolve(running('PERSIST', 125, 3)));
     expect(await screen.findByText('3 codes ready so far')).toBeInTheDocument();
+    await waitFor(() => expect(announced()).toBe('Step 4 of 4: Saving your code. 3 codes ready so far'));
     expect(screen.getByText('Saving your code…  2m 5s', raw)).toBeInTheDocument();
     expect(steps()).toEqual(['done', 'done', 'done', 'current']);
     await act(async () => last.resolve(done(mainAndInsurance)));

@@ -9,6 +9,7 @@ import {
   StepCurrentIcon,
   StepDoneIcon,
   StepPendingIcon,
+  useAnnounce,
 } from '../../ui';
 import styles from './BookingScreen.module.css';
 import {
@@ -18,6 +19,7 @@ import {
   EMPTY_FALLBACK_TEXT,
   labelTone,
   partialBannerText,
+  progressAnnouncement,
   STARTING_TEXT,
   STEP_TITLES,
 } from './booking.logic';
@@ -61,15 +63,13 @@ function StepMark({ state }: { state: 'done' | 'current' | 'pending' }) {
 const STEP_STATE_WORDS = { done: 'done', current: 'in progress', pending: 'to do' } as const;
 
 export function WorkingView({ view, accent }: { view: BookingView; accent: string }) {
+  useAnnounce(progressAnnouncement(view.step, view.codesSoFar));
   return (
     <div className={styles.centre}>
       <section className={styles.working} aria-label="Generating" aria-busy="true">
         <Spinner color={accent} label="Generating" />
         <h2 className={styles.workingTitle}>Generating your code…</h2>
-        <p
-          className={view.progressText === '' ? styles.progressIdle : styles.progressLive}
-          aria-live="polite"
-        >
+        <p className={view.progressText === '' ? styles.progressIdle : styles.progressLive}>
           {view.progressText === '' ? STARTING_TEXT : view.progressText}
         </p>
         {view.codesSoFar > 0 && <p className={styles.codesReady}>{codesReadyText(view.codesSoFar)}</p>}

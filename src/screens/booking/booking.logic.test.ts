@@ -13,6 +13,7 @@ import {
   parseBooking,
   partialBannerText,
   partialOf,
+  progressAnnouncement,
   progressText,
   reasonOf,
   stepForPhase,
@@ -35,6 +36,15 @@ describe('progress', () => {
   ])('%s at %ss', (phase, step, elapsed, text) => {
     expect(stepForPhase(phase)).toBe(step);
     expect(progressText(phase, elapsed)).toBe(text);
+  });
+
+  it.each([
+    [0, 0, "Step 1 of 4: Fetching today's fixtures"],
+    [-1, 0, "Step 1 of 4: Fetching today's fixtures"],
+    [2, 1, 'Step 3 of 4: Booking legs on SportyBet. 1 code ready so far'],
+    [9, 3, 'Step 4 of 4: Saving your code. 3 codes ready so far'],
+  ])('announces step %i with %i codes', (step, codes, text) => {
+    expect(progressAnnouncement(step, codes)).toBe(text);
   });
 
   it('gives the NETWORK failure its own sentence and other failures their display text', () => {

@@ -94,6 +94,16 @@ export function codesReadyText(count: number): string {
   return `${count} code${count === 1 ? '' : 's'} ready so far`;
 }
 
+/**
+ * What a screen reader hears as a run moves on: the step and the codes so far.
+ * The elapsed time is left out, so it is read when something changes, not every second.
+ */
+export function progressAnnouncement(step: number, codesSoFar: number): string {
+  const index = Math.min(Math.max(step, 0), STEP_TITLES.length - 1);
+  const line = `Step ${index + 1} of ${STEP_TITLES.length}: ${STEP_TITLES[index]}`;
+  return codesSoFar > 0 ? `${line}. ${codesReadyText(codesSoFar)}` : line;
+}
+
 /** The error view's text for a failed run. */
 export function errorTextOf(error: unknown): string {
   if (error instanceof ApiException) {

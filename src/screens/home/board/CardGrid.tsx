@@ -2,16 +2,17 @@ import { memo } from 'react';
 import type { BookingButton } from '../../../api/models';
 import { ButtonCatalog, type ButtonStyle } from '../../../catalog/buttonCatalog';
 import { BookingCard } from './BookingCard';
-import { splitColumns } from './board.logic';
+import { columnOf } from './board.logic';
 import styles from './CardGrid.module.css';
 
 type OnGenerate = (button: BookingButton, style: ButtonStyle) => void;
 
 /**
  * Two top-aligned columns of button cards, dealt alternately (even positions
- * left, odd right) so that each column keeps its own height. A card whose
- * button, sport and callback are unchanged is not drawn again when the list
- * around it changes (a search narrowing the board).
+ * left, odd right). The cards are one list in the visible order, so a screen
+ * reader and the Tab key go row by row, as the eye does. A card whose button,
+ * sport and callback are unchanged is not drawn again when the list around it
+ * changes (a search narrowing the board).
  */
 export const CardGrid = memo(function CardGrid({
   buttons,
@@ -31,19 +32,14 @@ export const CardGrid = memo(function CardGrid({
     seen.set(button.id, n + 1);
     return { button, key: `${button.id}:${n}` };
   });
-  const columns = splitColumns(keyed);
   return (
-    <div className={styles.grid}>
-      {columns.map((column, side) => (
-        <ul className={styles.column} key={side === 0 ? 'left' : 'right'}>
-          {column.map(({ button, key }) => (
-            <li key={key} className={styles.cell}>
-              <Card button={button} basketball={basketball} onGenerate={onGenerate} />
-            </li>
-          ))}
-        </ul>
+    <ul className={styles.grid}>
+      {keyed.map(({ button, key }, position) => (
+        <li key={key} className={styles.cell} data-column={columnOf(position)}>
+          <Card button={button} basketball={basketball} onGenerate={onGenerate} />
+        </li>
       ))}
-    </div>
+    </ul>
   );
 });
 

@@ -3,11 +3,11 @@ import { ApiException } from '../../../api/apiException';
 import { AuthUser, BookingButton } from '../../../api/models';
 import type { HomeTab } from '../homeModel';
 import {
+  columnOf,
   emptyCardText,
   errorCardText,
   filterBadgeCount,
   isUpgradableBlock,
-  splitColumns,
   upgradeCtaText,
   visibleButtons,
 } from './board.logic';
@@ -80,7 +80,9 @@ describe('columns', () => {
     [5, [0, 2, 4], [1, 3]],
     [6, [0, 2, 4], [1, 3, 5]],
   ])('%i items deal alternately', (n, left, right) => {
-    expect(splitColumns(Array.from({ length: n }, (_, i) => i))).toEqual([left, right]);
+    const positions = Array.from({ length: n }, (_, i) => i);
+    expect(positions.filter((i) => columnOf(i) === 'left')).toEqual(left);
+    expect(positions.filter((i) => columnOf(i) === 'right')).toEqual(right);
   });
 });
 

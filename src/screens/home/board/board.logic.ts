@@ -65,14 +65,9 @@ export function filterBadgeCount({ prefs, basketball, ruleMode, adminOnly }: Bad
   );
 }
 
-/** Deals items alternately into two columns: even positions left, odd positions right. */
-export function splitColumns<T>(items: readonly T[]): [T[], T[]] {
-  const left: T[] = [];
-  const right: T[] = [];
-  items.forEach((item, i) => {
-    (i % 2 === 0 ? left : right).push(item);
-  });
-  return [left, right];
+/** The column of the card at a position in the visible order: even positions left, odd right. */
+export function columnOf(position: number): 'left' | 'right' {
+  return position % 2 === 0 ? 'left' : 'right';
 }
 
 export function emptyCardText(query: string): string {

@@ -95,11 +95,23 @@ describe('filter button', () => {
 });
 
 describe('card grid', () => {
-  it('deals the cards alternately into two columns', () => {
+  it('lists the cards row by row and deals them alternately into two columns', () => {
     renderKit(<CardGrid buttons={serverList} basketball={false} onGenerate={() => {}} />);
-    const [left, right] = screen.getAllByRole('list');
-    expect(cardNames(left)).toEqual(['⚽ Over 0.5 Goals', 'DC 12', '🔁 5-Day Rollover']);
-    expect(cardNames(right)).toEqual(['🔩 Iron BTTS', '🛡 Fortress DC Over 0.5']);
+    const list = screen.getByRole('list');
+    expect(cardNames(list)).toEqual([
+      '⚽ Over 0.5 Goals',
+      '🔩 Iron BTTS',
+      'DC 12',
+      '🛡 Fortress DC Over 0.5',
+      '🔁 5-Day Rollover',
+    ]);
+    const column = (side: string) =>
+      within(list)
+        .getAllByRole('listitem')
+        .filter((item) => item.dataset.column === side)
+        .flatMap((item) => cardNames(item));
+    expect(column('left')).toEqual(['⚽ Over 0.5 Goals', 'DC 12', '🔁 5-Day Rollover']);
+    expect(column('right')).toEqual(['🔩 Iron BTTS', '🛡 Fortress DC Over 0.5']);
   });
 
   it('shows label, tag (starred when admin-only), description and the generate button', () => {

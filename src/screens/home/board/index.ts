@@ -2,11 +2,11 @@ export { EmptyCard, ErrorCard } from './BoardCards';
 export { BookingCard, type BookingCardProps } from './BookingCard';
 export {
   allowedFor,
+  columnOf,
   emptyCardText,
   errorCardText,
   filterBadgeCount,
   isUpgradableBlock,
-  splitColumns,
   upgradeCtaText,
   visibleButtons,
 } from './board.logic';

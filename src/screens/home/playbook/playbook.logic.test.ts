@@ -4,6 +4,7 @@ import { palette } from '../../../theme/palette';
 import {
   detailLine,
   modeName,
+  neutralRoleColor,
   playbookHasContent,
   rateColor,
   rateText,
@@ -37,9 +38,9 @@ describe('role colours', () => {
     ['Anchor pick', palette.green],
     ['VALUE', palette.gold],
     ['value-play', palette.gold],
-    ['support', palette.mutedText],
-    ['', palette.mutedText],
-    ['the anchor', palette.mutedText],
+    ['support', neutralRoleColor],
+    ['', neutralRoleColor],
+    ['the anchor', neutralRoleColor],
   ])('%j → %s', (role, color) => {
     expect(roleColor(role)).toBe(color);
   });

@@ -19,11 +19,17 @@ export function playbookHasContent(playbook: Playbook | null): boolean {
 }
 
 /** Colour of a playbook role: anchors green, value picks gold, anything else muted. */
+/**
+ * The other roles' colour: the muted grey a touch lighter, so the badge's text reads
+ * (4.5:1) on its own tinted fill over the raised panel.
+ */
+export const neutralRoleColor: Argb = 0xff8e99bc;
+
 export function roleColor(role: string): Argb {
   const lower = role.toLowerCase();
   if (lower.startsWith('anchor')) return palette.green;
   if (lower.startsWith('value')) return palette.gold;
-  return palette.mutedText;
+  return neutralRoleColor;
 }
 
 /** x × 100 without the binary noise of the multiplication (0.565 → 56.5, not 56.49999…). */
