@@ -205,13 +205,13 @@ export const SCREENS: ScreenRow[] = [
     open: async (page) => {
       await expect(button(page, /^Today's playbook/)).toBeVisible();
     },
-    act: (page) => button(page, '🏀 Basketball').click(),
+    act: (page) => page.getByRole('radio', { name: '🏀 Basketball' }).click(),
     // The playbook is a helper above the board: when it cannot load, the board shows without it.
     failure: (page) => button(page, /^Generate Codes?: 🏀/).first(),
     texts: { network: { hides: true }, broken: { hides: true }, expired: { hides: true } },
     wrongShape: { entries: 'none today' },
     retry: async (page) => {
-      await button(page, '⚽ Football').click();
+      await page.getByRole('radio', { name: '⚽ Football' }).click();
     },
     done: (page) => button(page, /^Today's playbook/),
     back: async () => {},
@@ -263,7 +263,7 @@ export const SCREENS: ScreenRow[] = [
     // Basketball: the device already holds a football slip, which My Games shows instead of the form.
     route: { method: 'POST', path: '/basketball/analyze-code/async' },
     open: async (page) => {
-      await button(page, '🏀 Basketball').click();
+      await page.getByRole('radio', { name: '🏀 Basketball' }).click();
       await button(page, 'My Games').click();
       await page.getByRole('textbox', { name: 'Booking code' }).fill('HX3B8N');
     },
@@ -275,7 +275,7 @@ export const SCREENS: ScreenRow[] = [
     changes: ['lastBbCode', 'lastBbRun', 'lastBbGames'],
     back: async (page) => {
       await button(page, 'Daily').click();
-      await button(page, '⚽ Football').click();
+      await page.getByRole('radio', { name: '⚽ Football' }).click();
     },
   },
   {

@@ -97,7 +97,7 @@ async function storedPrefs(page: Page): Promise<Record<string, unknown>> {
 async function usable(page: Page, row: ScreenRow) {
   if (row.account === null && !(await accountButton(page).isVisible())) {
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
-    await signInToHome(page, 'gold');
+    await signInToHome(page, 'gold', { introDue: false });
   }
   await expect(accountButton(page)).toBeVisible();
   await expect(page.getByRole('button', { name: /^Generate Codes?: / }).first()).toBeVisible();
@@ -125,7 +125,7 @@ for (const row of SCREENS) {
         await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
         await secureEntry(page, 'vantorel.bookingPrefs', JSON.stringify(SEEDED_PREFS));
         await page.reload();
-        if (row.account) await signInToHome(page, row.account);
+        if (row.account) await signInToHome(page, row.account, { introDue: false });
         else await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
 
         await row.open(page);

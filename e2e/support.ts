@@ -27,11 +27,15 @@ export async function skipIntro(page: Page) {
   await expect(page.getByRole('button', { name: 'Skip intro' })).toBeHidden();
 }
 
-/** Signs in and lands on the home board, skipping the introduction when this device shows it. */
-export async function signInToHome(page: Page, username: string) {
+/** Signs in and lands on the home board, skipping the introduction when this device shows it (`introDue: false` where the device has seen it). */
+export async function signInToHome(page: Page, username: string, { introDue = true } = {}) {
   await signIn(page, username);
   const intro = page.getByRole('button', { name: 'Skip intro' });
   await expect(intro.or(accountButton(page)).first()).toBeVisible();
+  // The introduction slides over the painted home once its chunk is in: on a device that has not
+  // seen it yet, give it a moment to arrive instead of racing it.
+  if (introDue && !(await intro.isVisible()))
+    await intro.waitFor({ state: 'visible', timeout: 3_000 }).catch(() => {});
   if (await intro.isVisible()) await skipIntro(page);
   await expect(accountButton(page)).toBeVisible();
 }
