@@ -11,26 +11,12 @@ import {
   Showcase,
   ShowcaseResult,
 } from './admin';
-import { ApiClient } from './apiClient';
-import { MemorySecureStore } from './testing/memorySecureStore';
-import { errorReply, okReply, ScriptedTransport, TEST_BASE_URL } from './testing/scriptedTransport';
+import { setup as clientSetup } from './testing/catalogue';
+import { errorReply, okReply, type ScriptedTransport, TEST_BASE_URL } from './testing/scriptedTransport';
 
 function setup(stored: Record<string, string> = {}) {
-  const transport = new ScriptedTransport();
-  let clock = 0;
-  const client = new ApiClient({
-    transport: transport.send,
-    store: new MemorySecureStore(stored),
-    baseUrl: TEST_BASE_URL,
-    isProd: true,
-    jobTimers: {
-      now: () => clock,
-      sleep: async (ms) => {
-        clock += ms;
-      },
-    },
-  });
-  return { client, admin: new AdminApi(client), transport };
+  const scripted = clientSetup(stored);
+  return { ...scripted, admin: new AdminApi(scripted.client) };
 }
 
 const routeOf = (url: string) => url.slice(TEST_BASE_URL.length);

@@ -1,25 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiClient } from './apiClient';
 import { BookingApi } from './booking';
-import { catalogueTests, MAP, progress, type Row } from './testing/catalogue';
-import { MemorySecureStore } from './testing/memorySecureStore';
-import { okReply, ScriptedTransport, TEST_BASE_URL } from './testing/scriptedTransport';
+import { catalogueTests, setup as clientSetup, MAP, progress, type Row } from './testing/catalogue';
+import { okReply } from './testing/scriptedTransport';
 
 function setup() {
-  const transport = new ScriptedTransport();
-  let clock = 0;
-  const client = new ApiClient({
-    transport: transport.send,
-    store: new MemorySecureStore(),
-    baseUrl: TEST_BASE_URL,
-    isProd: true,
-    jobTimers: {
-      now: () => clock,
-      sleep: async (ms) => {
-        clock += ms;
-      },
-    },
-  });
+  const { client, transport } = clientSetup();
   return { api: new BookingApi(client), transport };
 }
 

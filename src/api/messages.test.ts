@@ -1,18 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { ApiClient } from './apiClient';
 import { Inbox, InboxMessage, MessagesApi } from './messages';
-import { MemorySecureStore } from './testing/memorySecureStore';
-import { errorReply, okReply, ScriptedTransport, TEST_BASE_URL } from './testing/scriptedTransport';
+import { setup as clientSetup } from './testing/catalogue';
+import { errorReply, okReply, type ScriptedTransport, TEST_BASE_URL } from './testing/scriptedTransport';
 
 function setup(stored: Record<string, string> = {}) {
-  const transport = new ScriptedTransport();
-  const client = new ApiClient({
-    transport: transport.send,
-    store: new MemorySecureStore(stored),
-    baseUrl: TEST_BASE_URL,
-    isProd: true,
-  });
-  return { client, transport, messages: new MessagesApi(client) };
+  const scripted = clientSetup(stored);
+  return { ...scripted, messages: new MessagesApi(scripted.client) };
 }
 
 const sent = (transport: ScriptedTransport) =>

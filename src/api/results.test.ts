@@ -1,19 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ApiClient } from './apiClient';
 import { ApiException } from './apiException';
 import { Picks, PicksSaved, ResultsApi, Rollover, TrackRecord } from './results';
-import { MemorySecureStore } from './testing/memorySecureStore';
-import { errorReply, okReply, ScriptedTransport, TEST_BASE_URL } from './testing/scriptedTransport';
+import { setup as clientSetup } from './testing/catalogue';
+import { errorReply, okReply, TEST_BASE_URL } from './testing/scriptedTransport';
 
 function setup(stored: Record<string, string> = {}, isProd = true) {
-  const transport = new ScriptedTransport();
-  const client = new ApiClient({
-    transport: transport.send,
-    store: new MemorySecureStore(stored),
-    baseUrl: TEST_BASE_URL,
-    isProd,
-  });
-  return { client, api: new ResultsApi(client), transport };
+  const scripted = clientSetup(stored, { isProd });
+  return { ...scripted, api: new ResultsApi(scripted.client) };
 }
 
 const routeOf = (url: string) => url.slice(TEST_BASE_URL.length);

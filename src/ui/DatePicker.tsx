@@ -2,7 +2,7 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { Button, IconButton } from './Button';
 import { type ColorValue, toCss } from './color';
 import styles from './DatePicker.module.css';
-import { ChevronLeftIcon, ChevronRightIcon } from './formIcons';
+import { ChevronLeftIcon, ChevronRightIcon } from './icons';
 import { type OverlayHandle, showDialog } from './overlay';
 
 export interface DatePickerOptions {

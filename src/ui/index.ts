@@ -11,7 +11,6 @@ export {
 export { type ColorValue, toCss } from './color';
 export { cx } from './cx';
 export { type DatePickerOptions, longDate, showDatePicker } from './DatePicker';
-export * from './formIcons';
 export * from './icons';
 export { enableIdleWork, whenIdle } from './idle';
 export { announce, LiveRegion, useAnnounce } from './LiveRegion';

@@ -9,14 +9,15 @@ import { errorReply, okReply, ScriptedTransport, TEST_BASE_URL } from './scripte
 
 export const SIGNED_IN = { 'vantorel.access': 'old', 'vantorel.refresh': 'old-r' };
 
-export function setup(stored: Record<string, string> = {}) {
+/** A client on a scripted transport and an in-memory store, with a job clock that only moves when it sleeps. */
+export function setup(stored: Record<string, string> = {}, { isProd = true } = {}) {
   const transport = new ScriptedTransport();
   let clock = 0;
   const client = new ApiClient({
     transport: transport.send,
     store: new MemorySecureStore(stored),
     baseUrl: TEST_BASE_URL,
-    isProd: true,
+    isProd,
     jobTimers: {
       now: () => clock,
       sleep: async (ms) => {
