@@ -1,6 +1,7 @@
 import { ApiException } from '../../api/apiException';
 import type { InboxMessage, MessagesApi } from '../../api/messages';
 import { ChangeNotifier } from '../../state/changeNotifier';
+import { KeyedLoader } from '../../state/keyedLoader';
 import { LOAD_FAILED_TEXT } from './inbox.logic';
 
 /** What the inbox shows; a new object after every change. */
@@ -22,8 +23,8 @@ export type InboxApi = Pick<MessagesApi, 'messages' | 'markMessageRead'>;
 export class InboxScreenState extends ChangeNotifier {
   #view: InboxView = { loading: true, error: null, messages: [] };
   readonly #api: InboxApi;
-  /** Identifies the load in flight; an older load's reply is dropped. */
-  #loadId = 0;
+  /** An older load's reply is dropped. */
+  readonly #loads = new KeyedLoader<'inbox'>();
   #started = false;
 
   constructor(api: InboxApi) {
@@ -46,20 +47,18 @@ export class InboxScreenState extends ChangeNotifier {
   }
 
   /** Loads the messages (also the pull-to-refresh); a failure keeps the previous list behind the error. */
-  async load(): Promise<void> {
-    const id = ++this.#loadId;
+  load(): Promise<void> {
     this.#set({ loading: true, error: null });
-    const current = () => id === this.#loadId;
-    try {
-      const inbox = await this.#api.messages();
-      if (current()) this.#set({ messages: inbox.messages, loading: false });
-    } catch (error) {
-      if (current())
+    return this.#loads.load(
+      'inbox',
+      () => this.#api.messages(),
+      (inbox) => this.#set({ messages: inbox.messages, loading: false }),
+      (error) =>
         this.#set({
           error: error instanceof ApiException ? error.displayMessage : LOAD_FAILED_TEXT,
           loading: false,
-        });
-    }
+        }),
+    );
   }
 
   /** Marks one message read on the server, then here; a failure leaves it unread and says nothing. */

@@ -1,5 +1,6 @@
 import type { Picks, ResultsApi } from '../../api/results';
 import { ChangeNotifier } from '../../state/changeNotifier';
+import { KeyedLoader } from '../../state/keyedLoader';
 import { loadErrorText, rowTappable, saveErrorText, saveOutcome } from './myPicks.logic';
 
 export interface MyPicksView {
@@ -32,7 +33,7 @@ export class MyPicksScreenState extends ChangeNotifier {
     notice: null,
   };
   readonly #deps: MyPicksDeps;
-  #loadId = 0;
+  readonly #loads = new KeyedLoader<'menu'>();
   /** Identifies the save in flight; once the screen is gone none is current. */
   #saveId = 0;
 
@@ -49,15 +50,14 @@ export class MyPicksScreenState extends ChangeNotifier {
   }
 
   /** Loads the menu; the ticks become the picks in force. The notice stays. */
-  async load(): Promise<void> {
-    const id = ++this.#loadId;
+  load(): Promise<void> {
     this.#set({ loading: true, error: null });
-    try {
-      const data = await this.#deps.api.picks();
-      if (id === this.#loadId) this.#set({ data, selected: new Set(data.current), loading: false });
-    } catch (error) {
-      if (id === this.#loadId) this.#set({ error: loadErrorText(error), loading: false });
-    }
+    return this.#loads.load(
+      'menu',
+      () => this.#deps.api.picks(),
+      (data) => this.#set({ data, selected: new Set(data.current), loading: false }),
+      (error) => this.#set({ error: loadErrorText(error), loading: false }),
+    );
   }
 
   /** Ticks or unticks a row, when the row can be changed. */
@@ -95,7 +95,7 @@ export class MyPicksScreenState extends ChangeNotifier {
   }
 
   dispose(): void {
-    this.#loadId++;
+    this.#loads.drop();
     this.#saveId++;
   }
 }

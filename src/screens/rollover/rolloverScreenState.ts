@@ -1,5 +1,6 @@
 import type { ResultsApi, Rollover } from '../../api/results';
 import { ChangeNotifier } from '../../state/changeNotifier';
+import { KeyedLoader } from '../../state/keyedLoader';
 import { DEFAULT_STAKE_TEXT, loadErrorText } from './rollover.logic';
 
 /** What the rollover screen shows; a new object after every change. */
@@ -31,7 +32,8 @@ export interface RolloverDeps {
 export class RolloverScreenState extends ChangeNotifier {
   #view: RolloverView;
   readonly #deps: RolloverDeps;
-  #loadId = 0;
+  /** Loads by sport and variant: only the reply to the latest one is kept. */
+  readonly #loads = new KeyedLoader<{ basketball: boolean; plus: boolean }>();
 
   constructor(basketball: boolean, deps: RolloverDeps) {
     super();
@@ -57,25 +59,27 @@ export class RolloverScreenState extends ChangeNotifier {
   }
 
   /** Loads the selected sport and variant; a Plus load without access falls back to the standard one. */
-  async load(): Promise<void> {
-    const id = ++this.#loadId;
+  load(): Promise<void> {
     this.#set({ loading: true, error: null });
     const { basketball, plus } = this.#view;
-    try {
-      const reply = await this.#deps.api.rollover({ basketball, plus });
-      if (id !== this.#loadId) return;
-      if (!plus) {
-        this.#set({ plusOffered: reply.plus, data: reply, loading: false });
-      } else if (reply.access === 'off') {
-        this.#set({ plus: false, plusOffered: false, data: null });
-        await this.load();
-      } else {
-        this.#set({ data: reply, loading: false });
-      }
-    } catch (error) {
-      if (id !== this.#loadId) return;
-      this.#set({ error: loadErrorText(error), loading: false });
-    }
+    let fallBack = false;
+    return this.#loads
+      .load(
+        { basketball, plus },
+        () => this.#deps.api.rollover({ basketball, plus }),
+        (reply) => {
+          if (!plus) {
+            this.#set({ plusOffered: reply.plus, data: reply, loading: false });
+          } else if (reply.access === 'off') {
+            this.#set({ plus: false, plusOffered: false, data: null });
+            fallBack = true;
+          } else {
+            this.#set({ data: reply, loading: false });
+          }
+        },
+        (error) => this.#set({ error: loadErrorText(error), loading: false }),
+      )
+      .then(() => (fallBack ? this.load() : undefined));
   }
 
   switchSport(basketball: boolean): void {
@@ -105,6 +109,6 @@ export class RolloverScreenState extends ChangeNotifier {
 
   /** The screen is gone: replies still in flight are dropped. */
   dispose(): void {
-    this.#loadId++;
+    this.#loads.drop();
   }
 }

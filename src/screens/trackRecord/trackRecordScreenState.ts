@@ -1,5 +1,6 @@
 import type { ResultsApi, TrackRecord } from '../../api/results';
 import { ChangeNotifier } from '../../state/changeNotifier';
+import { KeyedLoader } from '../../state/keyedLoader';
 import { DEFAULT_MODE, loadErrorText } from './trackRecord.logic';
 
 export interface TrackRecordView {
@@ -23,7 +24,8 @@ export interface TrackRecordDeps {
 export class TrackRecordScreenState extends ChangeNotifier {
   #view: TrackRecordView = { mode: DEFAULT_MODE, data: null, loading: true, error: null, showRetired: false };
   readonly #deps: TrackRecordDeps;
-  #loadId = 0;
+  /** Loads by mode: only the reply for the mode selected last is kept. */
+  readonly #loads = new KeyedLoader<string>();
 
   constructor(deps: TrackRecordDeps) {
     super();
@@ -37,15 +39,15 @@ export class TrackRecordScreenState extends ChangeNotifier {
     this.notify();
   }
 
-  async load(): Promise<void> {
-    const id = ++this.#loadId;
+  load(): Promise<void> {
+    const { mode } = this.#view;
     this.#set({ loading: true, error: null });
-    try {
-      const data = await this.#deps.api.trackRecord(this.#view.mode);
-      if (id === this.#loadId) this.#set({ data, loading: false });
-    } catch (error) {
-      if (id === this.#loadId) this.#set({ error: loadErrorText(error), loading: false });
-    }
+    return this.#loads.load(
+      mode,
+      () => this.#deps.api.trackRecord(mode),
+      (data) => this.#set({ data, loading: false }),
+      (error) => this.#set({ error: loadErrorText(error), loading: false }),
+    );
   }
 
   /** Another view loads; the selected one again does nothing. */
@@ -60,6 +62,6 @@ export class TrackRecordScreenState extends ChangeNotifier {
   }
 
   dispose(): void {
-    this.#loadId++;
+    this.#loads.drop();
   }
 }
