@@ -1,5 +1,6 @@
 import type { ApiClient } from './apiClient';
-import type { JobProgress, JobRequest } from './jobs';
+import { runJobMap } from './jobMap';
+import type { JobHooks } from './jobs';
 import {
   expectMap,
   isJsonMap,
@@ -551,12 +552,6 @@ export class ComboLab {
 
 // ---- the endpoints ---------------------------------------------------------------------
 
-export interface JobCall {
-  onProgress?: JobProgress;
-  /** Stops polling when aborted (the console closed). */
-  signal?: AbortSignal;
-}
-
 /** The admin console's server operations. */
 export class AdminApi {
   constructor(private readonly api: Pick<ApiClient, 'request' | 'runJob'>) {}
@@ -564,13 +559,6 @@ export class AdminApi {
   async #map(method: 'GET' | 'POST', path: string, body?: unknown, receiveTimeoutMs?: number) {
     const options = receiveTimeoutMs === undefined ? { body } : { body, receiveTimeoutMs };
     return expectMap(await this.api.request(method, path, options));
-  }
-
-  async #job(syncPath: string, body: JsonMap, call: JobCall): Promise<JsonMap> {
-    const job: JobRequest = { asyncPath: `${syncPath}/async`, syncPath, body };
-    if (call.onProgress) job.onProgress = call.onProgress;
-    if (call.signal) job.signal = call.signal;
-    return expectMap(await this.api.runJob(job));
   }
 
   /** Members matching the query (every member for an empty one). */
@@ -630,7 +618,7 @@ export class AdminApi {
   }
 
   async adminShowcaseGenerate(
-    args: { button: string; legs: number; profile: string; sport: string } & JobCall,
+    args: { button: string; legs: number; profile: string; sport: string } & JobHooks,
   ): Promise<ShowcaseResult> {
     const body = {
       sport: args.sport,
@@ -638,7 +626,7 @@ export class AdminApi {
       profile: args.profile,
       legs: wholeNumber(args.legs, 'Legs'),
     };
-    return ShowcaseResult.fromJson(await this.#job('/admin/showcase/generate', body, args));
+    return ShowcaseResult.fromJson(await runJobMap(this.api, '/admin/showcase/generate', body, args));
   }
 
   /** Records a showcase code as posted; returns the new public tally when the reply has one. */
@@ -677,7 +665,7 @@ export class AdminApi {
       kind: string;
       mode: string;
       pick: string;
-    } & JobCall,
+    } & JobHooks,
   ): Promise<RankResult> {
     const body = {
       sport: sportOf(args.basketball),
@@ -689,7 +677,7 @@ export class AdminApi {
       legs: 4,
       run: 'daily',
     };
-    return RankResult.fromJson(await this.#job('/admin/preset-rankings/generate', body, args));
+    return RankResult.fromJson(await runJobMap(this.api, '/admin/preset-rankings/generate', body, args));
   }
 
   async adminComboLab(basketball: boolean): Promise<ComboLab> {

@@ -83,7 +83,7 @@ export class BoardApi {
   }): Promise<SlipAnalysis> {
     const path = `/${sportOf(args.basketball)}/analyze-code`;
     const body = { code: args.code, profile: args.profile };
-    return SlipAnalysis.fromJson(await runJobMap(this.api, path, body, args.onProgress, args.signal));
+    return SlipAnalysis.fromJson(await runJobMap(this.api, path, body, args));
   }
 
   /** The basketball league presets: the objects of the reply's "presets" list; anything else gives none. */

@@ -51,6 +51,9 @@ function throwIfCancelled(signal: AbortSignal | undefined): void {
   if (signal?.aborted) throw new ApiException(0, JOB_CANCELLED_CODE, 'The work was cancelled.');
 }
 
+/** What a caller of a job-backed operation may pass beside its values: progress reports and a cancel signal. */
+export type JobHooks = Pick<JobRequest, 'onProgress' | 'signal'>;
+
 /** The real clock and timer, for wiring runJob into the app's client. */
 export const systemJobTimers: Pick<JobDeps, 'now' | 'sleep'> = {
   now: () => Date.now(),
