@@ -9,17 +9,11 @@ import type { ButtonStyle } from '../../catalog/buttonCatalog';
 import { BookingPrefs } from '../../state/bookingPrefs';
 import { deliveredCodesSink, RecentCodes } from '../../state/recentCodes';
 import { css } from '../../theme/palette';
-import { AppBar, Screen, showSnackbar, useRoute } from '../../ui';
+import { AppBar, Screen, useRoute } from '../../ui';
 import { EmptyView, ErrorView, ResultView, WorkingView } from './BookingViews';
-import {
-  bookingColors,
-  COPY_FAILED_TEXT,
-  copiedText,
-  DEFAULT_COPY_LABEL,
-  nextTierLabel,
-  upgradeWorthy,
-} from './booking.logic';
+import { bookingColors, nextTierLabel, upgradeWorthy } from './booking.logic';
 import { BookingScreenState, type StartTimer } from './bookingScreenState';
+import { copyCode } from './copyCode';
 
 export interface BookingScreenProps {
   button: BookingButton;
@@ -80,12 +74,7 @@ export function BookingScreen(props: BookingScreenProps) {
 
   const close = () => route.pop();
 
-  const copy = (text: string, label = DEFAULT_COPY_LABEL) => {
-    platform.clipboard.setText(text).then(
-      () => showSnackbar(copiedText(label), 2000),
-      () => showSnackbar(COPY_FAILED_TEXT, 4000),
-    );
-  };
+  const copy = (text: string, label?: string) => void copyCode(platform.clipboard, text, label);
 
   const accent = css(style.accent);
   const vars = {

@@ -4,7 +4,7 @@ import { usePlatform } from '../../app/platformContext';
 import { RecentCodes } from '../../state/recentCodes';
 import { palette } from '../../theme/palette';
 import { AppBar, Button, Screen, showDialog, showSnackbar, useRoute } from '../../ui';
-import { DEFAULT_COPY_LABEL } from '../booking';
+import { copyCode } from '../booking';
 import { EmptyView, ListView, LoadingView, ReadFailedView } from './RecentCodesViews';
 import { CLEAR_TEXT, CLEAR_TITLE, SCREEN_TITLE } from './recentCodes.logic';
 import { RecentCodesScreenState, type StartTimer } from './recentCodesScreenState';
@@ -39,10 +39,7 @@ export function RecentCodesScreen(props: RecentCodesScreenProps) {
     return () => state.detach();
   }, [state]);
 
-  const copy = (text: string, label = DEFAULT_COPY_LABEL) => {
-    platform.clipboard.setText(text).catch(() => {});
-    showSnackbar(`✓ ${label} — paste it in SportyBet`, 2000);
-  };
+  const copy = (text: string, label?: string) => void copyCode(platform.clipboard, text, label);
 
   const confirmClear = async () => {
     const sure = await showDialog<boolean>({
