@@ -7,7 +7,7 @@ import { VantorelApp } from './app/VantorelApp';
 import { Env } from './config/env';
 import { platform } from './platform';
 import { startServiceWorker } from './pwa/serviceWorker';
-import { HomeScreen, startHomeButtons } from './screens/home/light';
+import { preloadHome, startHomeButtons } from './screens/home/light';
 import { AuthState, AuthStatus } from './state/authState';
 import { BookingPrefs } from './state/bookingPrefs';
 import { RecentCodes } from './state/recentCodes';
@@ -40,10 +40,12 @@ if (location.hash === '#kit' && !Env.isProd) {
   RecentCodes.configure({ store: platform.secureStore });
   configureBackButton(platform.backButton);
   // The stored session is read and its profile asked for before the first render; meanwhile the
-  // home's chunk loads, and the home's first request leaves as soon as the profile is in.
+  // home's chunk loads (as it does while a sign-in is sent), and the home's first request leaves
+  // as soon as the profile is in.
   const session = startInParallel(sessionApiOf(ApiClient.instance), {
-    onStoredSession: () => void HomeScreen.preload(),
+    onStoredSession: () => void preloadHome(),
     onProfile: (user) => startHomeButtons(ApiClient.instance, user),
+    onSignIn: () => void preloadHome(),
   });
   const auth = new AuthState(session, platform.lifecycle);
   void auth.bootstrap();
@@ -56,7 +58,7 @@ if (location.hash === '#kit' && !Env.isProd) {
     stopWatching();
     whenIdle(() => {
       void preloadOverlayFrames();
-      void HomeScreen.preload();
+      void preloadHome();
     });
   });
   void startServiceWorker(platform.lifecycle);

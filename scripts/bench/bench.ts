@@ -369,6 +369,8 @@ async function main() {
     console.error('\nSome figures could not be measured; the reasons are in the table.');
     process.exit(1);
   }
+  // The stand-in server's clock and job timers outlive its sockets; the run is over.
+  process.exit(0);
 }
 
 await main();

@@ -13,7 +13,7 @@ function setup(stored: boolean) {
     ),
     me: vi.fn(async () => gold),
   };
-  const hooks = { onStoredSession: vi.fn(), onProfile: vi.fn() };
+  const hooks = { onStoredSession: vi.fn(), onProfile: vi.fn(), onSignIn: vi.fn() };
   return { session, hooks, wrapped: startInParallel(session, hooks) };
 }
 
@@ -33,10 +33,12 @@ describe('startInParallel', () => {
     expect(hooks.onStoredSession).toHaveBeenCalledTimes(1);
   });
 
-  it('does nothing for a start without a session, nor for a sign-in and the profile after it', async () => {
+  it('announces a sign-in as it is sent, and nothing else of a start without a session', async () => {
     const { session, hooks, wrapped } = setup(false);
     await wrapped.loadTokens();
-    await wrapped.login('gold', 'secret');
+    const reply = wrapped.login('gold', 'secret');
+    expect(hooks.onSignIn).toHaveBeenCalledTimes(1);
+    await reply;
     await wrapped.me();
     expect(session.login).toHaveBeenCalledWith('gold', 'secret');
     expect(hooks.onStoredSession).not.toHaveBeenCalled();

@@ -6,12 +6,14 @@ export interface StartHooks {
   onStoredSession(): void;
   /** The stored session's profile has arrived (before the gate draws the home). */
   onProfile(user: AuthUser): void;
+  /** A sign-in has been sent (the home follows its success). */
+  onSignIn(): void;
 }
 
 /**
  * The session operations with the start's hooks: the first `loadTokens` that finds a session
- * calls `onStoredSession`, and the profile that follows calls `onProfile`. A sign-in, or any
- * later call, passes through untouched.
+ * calls `onStoredSession`, and the profile that follows calls `onProfile`; each sign-in calls
+ * `onSignIn` as it is sent. Any later profile or session read passes through untouched.
  */
 export function startInParallel<S extends SessionApi>(session: S, hooks: StartHooks): S {
   let phase: 'tokens' | 'profile' | 'done' = 'tokens';
@@ -27,7 +29,9 @@ export function startInParallel<S extends SessionApi>(session: S, hooks: StartHo
     },
     async login(username: string, password: string) {
       phase = 'done';
-      return session.login(username, password);
+      const reply = session.login(username, password);
+      hooks.onSignIn();
+      return reply;
     },
     async me() {
       const starting = phase === 'profile';

@@ -54,7 +54,7 @@ import {
 } from './home.logic';
 import type { HomeTab } from './homeModel';
 import { HomeScreenState, type HomeView } from './homeScreenState';
-import { takeStartedButtons } from './light';
+import { OnboardingScreen, takeStartedButtons } from './light';
 import { MyGamesPanel, type MyGamesView, SlipAdviceCard, slipAdviceHasContent, storedSlip } from './mygames';
 import {
   ExpiryBanner,
@@ -72,7 +72,6 @@ import { PlaybookCard, playbookHasContent } from './playbook';
 const AdminScreen = lazyScreen(() => import('../admin').then((m) => m.AdminScreen));
 const BookingScreen = lazyScreen(() => import('../booking').then((m) => m.BookingScreen));
 const TrackRecordScreen = lazyScreen(() => import('../trackRecord').then((m) => m.TrackRecordScreen));
-const OnboardingScreen = lazyScreen(() => import('../onboarding').then((m) => m.OnboardingScreen));
 const openAccountSheet = lazySheet(() => import('./account').then((m) => m.openAccountSheet), 'Account');
 const openFilterSheet = lazySheet(() => import('./filters').then((m) => m.openFilterSheet), 'Mode & filters');
 

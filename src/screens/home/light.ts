@@ -1,5 +1,6 @@
 // The folder's light entry: what the app's start needs of the home before the home's own chunk
-// has arrived. The home itself is that chunk, fetched while the stored session's profile loads.
+// has arrived. The home itself is that chunk, fetched while the stored session's profile (or a
+// sign-in) is in flight, with the introduction a first start shows over it.
 import type { ApiClient } from '../../api/apiClient';
 import { BoardApi } from '../../api/board';
 import { type AuthUser, type BookingButton, Sport } from '../../api/models';
@@ -7,6 +8,14 @@ import { lazyScreen } from '../../ui';
 import type { HomeScreenProps } from './HomeScreen';
 
 export const HomeScreen = lazyScreen<HomeScreenProps>(() => import('./HomeScreen').then((m) => m.HomeScreen));
+
+/** The first-run introduction, which the home opens over itself once the preferences say so. */
+export const OnboardingScreen = lazyScreen(() => import('../onboarding').then((m) => m.OnboardingScreen));
+
+/** Fetches the home and its introduction ahead of showing them (silent on failure). */
+export function preloadHome(): Promise<void> {
+  return Promise.all([HomeScreen.preload(), OnboardingScreen.preload()]).then(() => undefined);
+}
 
 let started: { username: string; buttons: Promise<BookingButton[]> } | null = null;
 
