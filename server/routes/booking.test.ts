@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseBooking, reasonOf } from '../../src/screens/booking/booking.logic';
+import { bookedCodes, reasonOf } from '../../src/api/bookingResult';
 import bookingFixture from '../fixtures/booking.json';
 import { type Caller, testServer } from '../testing';
 
@@ -21,8 +21,8 @@ const book = async (call: Caller, type: string, extra: Record<string, unknown> =
     })
   ).json;
 
-const shape = (data: Record<string, unknown>, admin = false) =>
-  parseBooking(data, admin).map((r) => [r.label, r.legCount, r.legs.length]);
+const shape = (data: Record<string, unknown>) =>
+  bookedCodes(data).map((r) => [r.label, r.legCount, r.legs.length]);
 
 async function pollUntilEnd(call: Caller, id: string) {
   for (;;) {
@@ -97,13 +97,13 @@ describe('booking results by button', () => {
   it('shows admins the cell evidence of the main code', async () => {
     const admin = await server().as('admin');
     const data = (await book(admin, 'o05')).data;
-    expect(parseBooking(data, true)[0]?.evidence).toBe('Cell B2 · 38/41 · LB 0.81');
+    expect(bookedCodes(data)[0]?.evidence).toBe('Cell B2 · 38/41 · LB 0.81');
     expect((await book(await server().as('gold'), 'o05')).data.codes[0].cell).toBeUndefined();
   });
 
   it('gives an empty outcome with its reason', async () => {
     const data = (await book(await server().as('gold'), 'h2h_value')).data;
-    expect(parseBooking(data, false)).toEqual([]);
+    expect(bookedCodes(data)).toEqual([]);
     expect(reasonOf(data)).toMatch(/^No fixture today cleared/);
   });
 
@@ -154,7 +154,7 @@ describe('allowance', () => {
       trialAvailable: { generate: false, analyze: true },
     });
     const refused = (await book(guest, 'o05')).data;
-    expect(parseBooking(refused, false)).toEqual([]);
+    expect(bookedCodes(refused)).toEqual([]);
     expect(reasonOf(refused)).toBe(
       'Daily limit reached: your plan allows 1 code generation per day. Your next code unlocks tomorrow.',
     );
@@ -177,7 +177,7 @@ describe('allowance', () => {
 
 describe('request values', () => {
   const legsOf = async (call: Caller, extra: Record<string, unknown>, sport = 'football', type = 'o05') =>
-    parseBooking((await book(call, type, extra, sport)).data, false)[0]?.legs ?? [];
+    bookedCodes((await book(call, type, extra, sport)).data)[0]?.legs ?? [];
 
   it('follows the league filter, the preset and the exclusions', async () => {
     const gold = await server().as('gold');
@@ -208,7 +208,7 @@ describe('request values', () => {
     expect(nbaEuro.every((l) => /NBA|EuroLeague/.test(l.detail))).toBe(true);
     const raw = await book(gold, 'o05', { ruleMode: 'raw' });
     expect(raw.data.ruleMode).toBe('raw');
-    const rawLegs = parseBooking(raw.data, false)[0]?.legs ?? [];
+    const rawLegs = bookedCodes(raw.data)[0]?.legs ?? [];
     expect(rawLegs.length).toBeGreaterThan(0);
     expect(rawLegs.every((l) => l.detail.endsWith(' · Over 0.5 (raw)'))).toBe(true);
   });
@@ -242,7 +242,7 @@ describe('test control', () => {
 describe('picks that follow the button', () => {
   const picksOf = async (call: Caller, type: string, sport = 'football') => {
     const data = (await book(call, type, { exclusions: {} }, sport)).data;
-    return parseBooking(data, false).flatMap((r) => r.legs);
+    return bookedCodes(data).flatMap((r) => r.legs);
   };
 
   it.each([
@@ -318,7 +318,7 @@ describe('picks that follow the button', () => {
 
   it('gives the single form its leg count and odds on the code itself', async () => {
     const gold = await server().as('gold');
-    const [only] = parseBooking((await book(gold, 'value_picks')).data, false);
+    const [only] = bookedCodes((await book(gold, 'value_picks')).data);
     expect(only?.legCount).toBe(3);
     expect(only?.meta).toMatch(/^3 legs · odds \d+\.\d{2} · SportyBet$/);
   });

@@ -172,7 +172,7 @@ describe('board jobs', () => {
     await vi.advanceTimersByTimeAsync(2_499);
     expect(transport.sentTo('GET /jobs/j2')).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
-    await expect(call).resolves.toEqual(SEEN);
+    await expect(call).resolves.toMatchObject({ codes: [], reason: '' });
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BookingApi } from './booking';
-import { catalogueTests, setup as clientSetup, MAP, progress, type Row } from './testing/catalogue';
+import { catalogueTests, setup as clientSetup, FAILS, progress, type Row } from './testing/catalogue';
 import { okReply } from './testing/scriptedTransport';
 
 function setup() {
@@ -51,8 +51,8 @@ describe('generation requests', () => {
   ])('%s: posts the body to the async path and polls the job', async (_, call, sport, body) => {
     const { api, transport } = setup();
     transport.on(`POST /${sport}/book/async`, okReply({ jobId: 'j1' }));
-    transport.on('GET /jobs/j1', okReply({ state: 'DONE', result: { ok: true, data: { code: 'AB12' } } }));
-    await expect(call(api)).resolves.toEqual({ code: 'AB12' });
+    transport.on('GET /jobs/j1', okReply({ state: 'DONE', result: { ok: true, data: { code: ' AB12 ' } } }));
+    await expect(call(api)).resolves.toMatchObject({ codes: [{ code: 'AB12', label: '' }], partial: false });
     expect(transport.sentTo(`POST /${sport}/book/async`)[0]?.body).toEqual(body);
   });
 
@@ -82,6 +82,12 @@ describe('generation requests', () => {
   });
 });
 
+/** What a reply of {"seen": 1} and a list reply give: an empty outcome, and an ordinary error. */
+const OUTCOME = {
+  ok: { codes: [], partial: false, partialWalked: 0, partialTotal: 0, reason: '' },
+  onList: FAILS,
+};
+
 const rows: Record<string, Row> = {
   bookFootball: {
     call: (c) =>
@@ -106,7 +112,7 @@ const rows: Record<string, Row> = {
       league: 'Premier League',
       leaguePreset: 'top5',
     },
-    ...MAP,
+    ...OUTCOME,
   },
   'bookFootball, daily, league list, blanks': {
     call: (c) =>
@@ -123,7 +129,7 @@ const rows: Record<string, Row> = {
     route: 'POST /football/book/async',
     syncPath: '/football/book',
     body: { type: 'fb_safe', ruleMode: 'curated', exclusions: {} },
-    ...MAP,
+    ...OUTCOME,
   },
   bookBasketball: {
     call: (c) =>
@@ -138,7 +144,7 @@ const rows: Record<string, Row> = {
     route: 'POST /basketball/book/async',
     syncPath: '/basketball/book',
     body: { type: 'bb_pts', ruleMode: 'raw', weekly: true, run: 'r2', league: 'list:nba' },
-    ...MAP,
+    ...OUTCOME,
   },
   'bookBasketball, nothing optional': {
     call: (c) =>
@@ -152,7 +158,7 @@ const rows: Record<string, Row> = {
     route: 'POST /basketball/book/async',
     syncPath: '/basketball/book',
     body: { type: 'bb_pts', ruleMode: 'curated' },
-    ...MAP,
+    ...OUTCOME,
   },
 };
 

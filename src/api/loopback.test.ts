@@ -152,7 +152,8 @@ describe('a background job against the stand-in server', () => {
         if (phases.at(-1) !== phase) phases.push(phase);
       },
     });
-    expect(result).toMatchObject({ codes: [{ role: 'main' }] });
+    expect(result.codes[0]).toMatchObject({ label: 'MAIN CODE' });
+    expect(result.codes[0]?.legs.length).toBeGreaterThan(0);
     const order = ['FETCH', 'BUILD', 'BOOKING', 'PERSIST'];
     expect(phases.map((p) => order.indexOf(p))).toEqual([...phases.map((p) => order.indexOf(p))].sort());
     expect(phases.at(-1)).toBe('PERSIST');

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../api/apiException';
+import { type BookingOutcome, bookingOutcome } from '../../api/bookingResult';
 import { MemorySecureStore } from '../../api/testing/memorySecureStore';
 import { CountingRandom } from '../../platform/memory';
 import { BookingPrefs } from '../../state/bookingPrefs';
@@ -117,7 +118,7 @@ describe('leaving the screen', () => {
 });
 
 describe('the allowance after the work', () => {
-  function finishing(outcome: () => Promise<Record<string, unknown>>) {
+  function finishing(outcome: () => Promise<BookingOutcome>) {
     let reloads = 0;
     const state = new BookingScreenState(
       { type: 'o05', basketball: false, isAdmin: false, weekly: false },
@@ -132,9 +133,9 @@ describe('the allowance after the work', () => {
     return { state, reloads: () => reloads };
   }
 
-  it.each<[string, () => Promise<Record<string, unknown>>, number]>([
-    ['codes', async () => ({ code: 'AB12CD' }), 1],
-    ['an empty outcome', async () => ({ codes: [], reason: 'No games fit your filters.' }), 1],
+  it.each<[string, () => Promise<BookingOutcome>, number]>([
+    ['codes', async () => bookingOutcome({ code: 'AB12CD' }), 1],
+    ['an empty outcome', async () => bookingOutcome({ codes: [], reason: 'No games fit your filters.' }), 1],
     [
       'a refusal at the limit',
       () => Promise.reject(new ApiException(429, 'RATE_LIMITED', 'Daily limit reached.')),

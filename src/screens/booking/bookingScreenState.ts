@@ -1,8 +1,8 @@
 import { ApiException } from '../../api/apiException';
 import type { BookingApi } from '../../api/booking';
 import { isLeagueList } from '../../api/bookingRequest';
+import type { BookingOutcome } from '../../api/bookingResult';
 import { JOB_CANCELLED_CODE } from '../../api/jobs';
-import type { JsonMap } from '../../api/json';
 import type { AuthUser } from '../../api/models';
 import { ruleModeOf } from '../../catalog/ruleModes';
 import type { BookingPrefs } from '../../state/bookingPrefs';
@@ -11,13 +11,11 @@ import type { DeliveredCodesSink } from '../../state/recentCodes';
 import {
   type BookingPhase,
   type CodeResult,
+  cardsOf,
   errorTextOf,
   filterLabelOf,
   LAST_TIMED_STEP,
-  parseBooking,
-  partialOf,
   progressText,
-  reasonOf,
   STEP_TIMER_MS,
   stepForPhase,
 } from './booking.logic';
@@ -199,9 +197,9 @@ export class BookingScreenState extends ChangeNotifier {
     // A preset stored without a label is named by its key.
     const preset = basketball ? '' : prefs.leaguePresetLabel.trim() || prefs.leaguePresetKey.trim();
     try {
-      let result: JsonMap;
+      let outcome: BookingOutcome;
       if (basketball) {
-        result = await api.bookBasketball({
+        outcome = await api.bookBasketball({
           type,
           ruleMode,
           weekly,
@@ -211,7 +209,7 @@ export class BookingScreenState extends ChangeNotifier {
           signal,
         });
       } else {
-        result = await api.bookFootball({
+        outcome = await api.bookFootball({
           type,
           ruleMode,
           weekly,
@@ -224,8 +222,7 @@ export class BookingScreenState extends ChangeNotifier {
           signal,
         });
       }
-      const partial = partialOf(result);
-      const results = parseBooking(result, this.#args.isAdmin);
+      const results = cardsOf(outcome.codes, this.#args.isAdmin);
       // Codes or an empty outcome: either way the generation was counted.
       this.#deps.reloadProfile?.();
       // Kept even when the screen has closed meanwhile: the server has counted the generation.
@@ -243,13 +240,13 @@ export class BookingScreenState extends ChangeNotifier {
       }
 
       const common = {
-        partial: partial.partial,
-        partialWalked: partial.walked,
-        partialTotal: partial.total,
+        partial: outcome.partial,
+        partialWalked: outcome.partialWalked,
+        partialTotal: outcome.partialTotal,
         filterLabel: filterLabelOf(filter),
         presetLabel: preset,
       };
-      if (results.length === 0) this.#set({ ...common, phase: 'empty', reason: reasonOf(result) });
+      if (results.length === 0) this.#set({ ...common, phase: 'empty', reason: outcome.reason });
       else {
         this.#set({ ...common, phase: 'done', results });
         this.#resultShown = true;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { bookingOutcome } from '../../api/bookingResult';
 import type { JsonMap } from '../../api/json';
 import { CountingRandom, MemorySecureStore } from '../../platform/memory';
 import { BookingPrefs } from '../../state/bookingPrefs';
@@ -22,7 +23,7 @@ function generation(username = 'gold') {
   const store = new MemorySecureStore();
   const recent = new RecentCodes({ store, now: () => 1_760_000_000_000 });
   let finish: (reply: JsonMap) => void = () => {};
-  const reply = () => new Promise<JsonMap>((resolve) => (finish = resolve));
+  const reply = () => new Promise<JsonMap>((resolve) => (finish = resolve)).then(bookingOutcome);
   const state = new BookingScreenState(
     { type: 'o05', basketball: false, isAdmin: false, weekly: false },
     {

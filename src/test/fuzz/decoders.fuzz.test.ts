@@ -40,14 +40,7 @@ import {
   recStats,
   standing,
 } from '../../screens/admin/admin.logic';
-import {
-  evidenceFrom,
-  legsFrom,
-  metaFrom,
-  parseBooking,
-  partialOf,
-  reasonOf,
-} from '../../screens/booking/booking.logic';
+import { cardsOf } from '../../screens/booking/booking.logic';
 import { tierLine } from '../../screens/home/account/account.logic';
 import { storedListChips } from '../../screens/home/filters/filters.logic';
 import { slipAdviceView } from '../../screens/home/mygames/mygames.logic';
@@ -213,18 +206,13 @@ const readers: Reader[] = [
     'generation result and its code cards',
     () => real.booking,
     async (x) => {
-      const result = await new BookingApi(answering(x)).bookFootball({
+      const outcome = await new BookingApi(answering(x)).bookFootball({
         type: 'o05',
         ruleMode: 'curated',
         weekly: false,
         exclusions: {},
       } as never);
-      reasonOf(result);
-      partialOf(result);
-      metaFrom(result);
-      evidenceFrom(result, true);
-      legsFrom(result.legs);
-      return [parseBooking(result, false), parseBooking(result, true)];
+      return [outcome, cardsOf(outcome.codes, false), cardsOf(outcome.codes, true)];
     },
   ],
   [
