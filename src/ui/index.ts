@@ -9,6 +9,7 @@ export {
   type ToggleOption,
 } from './Controls';
 export { type ColorValue, toCss } from './color';
+export { COPY_FAILED_TEXT, copyWithNotice } from './copyWithNotice';
 export { cx } from './cx';
 export { type DatePickerOptions, longDate, showDatePicker } from './DatePicker';
 export * from './icons';

@@ -3,7 +3,7 @@ import { AdminApi } from '../../api/admin';
 import { ApiClient } from '../../api/apiClient';
 import { usePlatform } from '../../app/platformContext';
 import { css } from '../../theme/palette';
-import { AppBar, Screen, Spinner, showSnackbar, useRoute } from '../../ui';
+import { AppBar, copyWithNotice, Screen, Spinner, useRoute } from '../../ui';
 import styles from './Admin.module.css';
 import { adminColors, requestsLabel } from './admin.logic';
 import { ADMIN_TABS, AdminConsoleState, type AdminTab } from './adminState';
@@ -42,10 +42,8 @@ export function AdminScreen(props: AdminScreenProps = {}) {
     return () => state.detach();
   }, [state, shown]);
 
-  const copy = (text: string, label: string) => {
-    platform.clipboard.setText(text).catch(() => {});
-    showSnackbar(`${label} copied`, 2000);
-  };
+  const copy = (text: string, label: string) =>
+    void copyWithNotice(platform.clipboard, text, `${label} copied`);
   const panelProps: PanelProps = { view, state, copy, now };
 
   let panel: ReactNode;

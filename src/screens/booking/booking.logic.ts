@@ -33,8 +33,6 @@ export const EMPTY_FALLBACK_TEXT =
 export const LEAGUE_LIST_LABEL = 'stored league list';
 export const DEFAULT_COPY_LABEL = 'Code copied';
 export const ALL_CODES_COPY_LABEL = 'All codes copied';
-export const COPY_FAILED_TEXT =
-  "Couldn't copy to the clipboard — press and hold the code to copy it by hand.";
 
 /** The snackbar after a copy: "✓ Code copied — paste it in SportyBet". */
 export function copiedText(label: string): string {

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderKit } from '../../test/renderKit';
-import { COPY_FAILED_TEXT } from './booking.logic';
+import { COPY_FAILED_TEXT } from '../../ui';
 import { copyCode } from './copyCode';
 
 describe('copying a code (the generation screen and the recent codes)', () => {

@@ -1,15 +1,12 @@
 import type { ClipboardPort } from '../../platform/clipboard';
-import { showSnackbar } from '../../ui';
-import { COPY_FAILED_TEXT, copiedText, DEFAULT_COPY_LABEL } from './booking.logic';
+import { copyWithNotice } from '../../ui';
+import { copiedText, DEFAULT_COPY_LABEL } from './booking.logic';
 
-/** Puts a code on the clipboard and says so, or says that it could not. */
+/** Puts a code on the clipboard and says so ("✓ Code copied — paste it in SportyBet"), or says that it could not. */
 export function copyCode(
   clipboard: Pick<ClipboardPort, 'setText'>,
   text: string,
   label = DEFAULT_COPY_LABEL,
 ) {
-  return clipboard.setText(text).then(
-    () => showSnackbar(copiedText(label), 2000),
-    () => showSnackbar(COPY_FAILED_TEXT, 4000),
-  );
+  return copyWithNotice(clipboard, text, copiedText(label));
 }

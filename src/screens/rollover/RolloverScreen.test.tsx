@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../api/apiClient';
 import { AuthUser } from '../../api/models';
 import { MemorySecureStore } from '../../api/testing/memorySecureStore';
@@ -10,6 +10,7 @@ import { createMemoryPlatform } from '../../platform/memory';
 import { AuthState } from '../../state/authState';
 import { fakeSessionApi } from '../../test/renderApp';
 import { renderKit } from '../../test/renderKit';
+import { COPY_FAILED_TEXT } from '../../ui';
 import { RolloverScreen } from './RolloverScreen';
 
 const WEB = 'https://vantorel.test';
@@ -68,6 +69,10 @@ describe('rollover screen', () => {
     await user.click(screen.getByRole('button', { name: 'Copy code' }));
     expect(platform.clipboard.text).toBe('BK3T8VN');
     expect(await screen.findByText('Code copied')).toBeInTheDocument();
+
+    vi.spyOn(platform.clipboard, 'setText').mockRejectedValue(new Error('denied'));
+    await user.click(screen.getByRole('button', { name: 'Copy code' }));
+    expect(await screen.findByText(COPY_FAILED_TEXT)).toBeInTheDocument();
   });
 
   it('a locked plan gets the upgrade page of the reply on the web site', async () => {

@@ -10,6 +10,7 @@ import {
   Button,
   Card,
   CenteredSpinner,
+  copyWithNotice,
   LockIcon,
   PillToggle,
   PullToRefresh,
@@ -72,10 +73,7 @@ export function RolloverScreen({ basketball = false, api, webBase = Env.webBase 
     return () => state.dispose();
   }, [state]);
 
-  const copy = (code: string) => {
-    platform.clipboard.setText(code).catch(() => {});
-    showSnackbar(COPIED_TEXT, 2000);
-  };
+  const copy = (code: string) => void copyWithNotice(platform.clipboard, code, COPIED_TEXT);
 
   return (
     <Screen appBar={<AppBar title="Rollover" />} scroll={false}>
