@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Button } from './Button';
+import { Pressable } from './Pressable';
 
 describe('Button busy', () => {
   it('keeps its name, announces busy and ignores taps', async () => {
@@ -42,5 +43,35 @@ describe('Button busy', () => {
     );
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(onSubmit).not.toHaveBeenCalled();
+  });
+});
+
+describe('Pressable', () => {
+  it('is a named button that never submits its form and answers the keyboard unless disabled', async () => {
+    const onPress = vi.fn();
+    const onSubmit = vi.fn((e: { preventDefault(): void }) => e.preventDefault());
+    const { rerender } = render(
+      <form onSubmit={onSubmit}>
+        <Pressable className="row" aria-label="Open the inbox" data-active="" onPress={onPress}>
+          <span aria-hidden="true">📬</span>
+        </Pressable>
+      </form>,
+    );
+    const row = screen.getByRole('button', { name: 'Open the inbox' });
+    expect(row).toHaveAttribute('type', 'button');
+    expect(row).toHaveAttribute('data-active', '');
+    row.focus();
+    await userEvent.keyboard('{Enter}');
+    await userEvent.keyboard(' ');
+    expect(onPress).toHaveBeenCalledTimes(2);
+    expect(onSubmit).not.toHaveBeenCalled();
+
+    rerender(
+      <form onSubmit={onSubmit}>
+        <Pressable aria-label="Open the inbox" disabled onPress={onPress} />
+      </form>,
+    );
+    await userEvent.click(row);
+    expect(onPress).toHaveBeenCalledTimes(2);
   });
 });

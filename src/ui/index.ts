@@ -32,6 +32,7 @@ export * from './navigation';
 export * from './overlay';
 export { PageView, type PageViewHandle, type PageViewProps } from './PageView';
 export { PasswordInput, type PasswordInputProps } from './PasswordInput';
+export { Pressable, type PressableProps } from './Pressable';
 export {
   PullToRefresh,
   type PullToRefreshHandle,

@@ -3,7 +3,7 @@ import type { AuthUser } from '../api/models';
 import { usePlatform } from '../app/platformContext';
 import type { ClipboardPort } from '../platform/clipboard';
 import { palette } from '../theme/palette';
-import { Emoji, Screen, SelectableText, showDialog } from '../ui';
+import { Emoji, Pressable, Screen, SelectableText, showDialog } from '../ui';
 import { AppUpdate, type UpdateContext } from './appUpdate';
 import styles from './update.module.css';
 
@@ -62,9 +62,9 @@ export function ForceUpdateScreen({ user }: { user: AuthUser }) {
           {`This version of Vantorel is no longer supported. Install version ${AppUpdate.latestName(user)} to continue.`}
         </p>
         {notes ? <div className={styles.notes}>{notes}</div> : null}
-        <button type="button" className={styles.download} onClick={download}>
+        <Pressable className={styles.download} onPress={download}>
           Download update
-        </button>
+        </Pressable>
         <p className={styles.hint}>
           The download opens in your browser. Install it over this app — your account and settings stay as
           they are.
@@ -86,13 +86,13 @@ export function UpdateBanner({ user, onDismiss }: { user: AuthUser; onDismiss: (
       <div className={styles.bannerColumn}>
         <span className={styles.bannerTitle}>{`Version ${user.appLatestVersion} is available`}</span>
         {notes ? <span className={styles.bannerNotes}>{notes}</span> : null}
-        <button type="button" className={styles.updateNow} onClick={download}>
+        <Pressable className={styles.updateNow} onPress={download}>
           Update now
-        </button>
+        </Pressable>
       </div>
-      <button type="button" className={styles.dismiss} aria-label="Dismiss update notice" onClick={onDismiss}>
+      <Pressable className={styles.dismiss} aria-label="Dismiss update notice" onPress={onDismiss}>
         ✕
-      </button>
+      </Pressable>
     </section>
   );
 }

@@ -3,7 +3,7 @@ import { AdminApi } from '../../api/admin';
 import { ApiClient } from '../../api/apiClient';
 import { usePlatform } from '../../app/platformContext';
 import { css } from '../../theme/palette';
-import { AppBar, copyWithNotice, Screen, Spinner, useRoute } from '../../ui';
+import { AppBar, copyWithNotice, Pressable, Screen, Spinner, useRoute } from '../../ui';
 import styles from './Admin.module.css';
 import { adminColors, requestsLabel } from './admin.logic';
 import { ADMIN_TABS, AdminConsoleState, type AdminTab } from './adminState';
@@ -82,15 +82,14 @@ export function AdminScreen(props: AdminScreenProps = {}) {
       <div className={styles.frame}>
         <nav className={styles.tabs} aria-label="Admin panels">
           {ADMIN_TABS.map((name, i) => (
-            <button
+            <Pressable
               key={name}
-              type="button"
               className={styles.tab}
               aria-current={view.tabIndex === i ? 'page' : undefined}
-              onClick={() => state.switchTab(i as AdminTab)}
+              onPress={() => state.switchTab(i as AdminTab)}
             >
               {i === 1 ? requestsLabel(view.requests.length) : name}
-            </button>
+            </Pressable>
           ))}
         </nav>
         {view.error !== null ? (

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { NO_CODE_TODAY, type Recommendation, type TallyRow } from '../../api/admin';
 import { css, readableOn } from '../../theme/palette';
-import { Card, PullToRefresh, SelectableText, Spinner, showSnackbar } from '../../ui';
+import { Card, Pressable, PullToRefresh, SelectableText, Spinner, showSnackbar } from '../../ui';
 import styles from './Admin.module.css';
 import {
   adminColors,
@@ -47,14 +47,13 @@ export function ShowcasePanel(props: PanelProps) {
           <p className={`${styles.dim} ${styles.grow}`}>
             {showcaseHeader(showcase.computedAtHm, showcase.legsScanned)}
           </p>
-          <button
-            type="button"
+          <Pressable
             className={styles.link}
             disabled={view.busy}
-            onClick={() => void state.loadShowcase(true)}
+            onPress={() => void state.loadShowcase(true)}
           >
             ↻ Refresh
-          </button>
+          </Pressable>
         </div>
         {sections.length === 0 ? (
           <p className={styles.empty}>
@@ -114,14 +113,13 @@ function Tally({ row, copy }: { row: TallyRow; copy: PanelProps['copy'] }) {
       <span className={`${styles.grow} ${styles.ellipsis}`}>
         {`${row.date} · ${sport} ${row.label} · ${row.legs} legs @ ${row.odds}`}
       </span>
-      <button
-        type="button"
+      <Pressable
         className={styles.link}
-        onClick={() => copy(row.code, 'Code')}
+        onPress={() => copy(row.code, 'Code')}
         aria-label={`Copy code ${row.code}`}
       >
         {row.code}
-      </button>
+      </Pressable>
     </div>
   );
 }
@@ -185,31 +183,29 @@ function ShowcaseCard({
                   ? { color: css(accent), borderColor: css(accent), background: css(accent, 0.18) }
                   : {};
                 return (
-                  <button
+                  <Pressable
                     key={n}
-                    type="button"
                     className={styles.legChip}
                     style={style}
                     aria-pressed={on}
                     aria-label={`${n} legs`}
                     disabled={anyRunning}
-                    onClick={() => state.pickLegs(key, n)}
+                    onPress={() => state.pickLegs(key, n)}
                   >
                     {n}
-                  </button>
+                  </Pressable>
                 );
               })}
             </div>
-            <button
-              type="button"
+            <Pressable
               className={styles.generate}
               style={buttonStyle}
               disabled={anyRunning}
               aria-label={running ? `Working on ${rec.title}` : `Generate ${rec.title}`}
-              onClick={() => void state.generateShowcase(rec)}
+              onPress={() => void state.generateShowcase(rec)}
             >
               {running ? 'Working…' : 'Generate'}
-            </button>
+            </Pressable>
           </div>
           {running && view.scProgress !== '' ? (
             <p className={styles.progress} aria-live="polite">

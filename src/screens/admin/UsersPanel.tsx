@@ -5,6 +5,7 @@ import { css } from '../../theme/palette';
 import {
   Button,
   type OverlayHandle,
+  Pressable,
   PullToRefresh,
   SearchIcon,
   showSheet,
@@ -66,18 +67,17 @@ export function UsersPanel({ view, state, launcher }: PanelProps & { launcher: L
             );
           }
           return (
-            <button
+            <Pressable
               key={key}
-              type="button"
               className={styles.userRow}
               aria-label={`${user.username}, ${standing(user).slice(2)}. Edit`}
-              onClick={() => openEditor(state, editorForUser(user), launcher)}
+              onPress={() => openEditor(state, editorForUser(user), launcher)}
             >
               {body}
               <span className={styles.chevron} aria-hidden="true">
                 ›
               </span>
-            </button>
+            </Pressable>
           );
         })}
       </div>
@@ -143,16 +143,15 @@ function UserEditor({
             ? { color: css(color), borderColor: css(color), background: css(color, 0.16) }
             : {};
           return (
-            <button
+            <Pressable
               key={t}
-              type="button"
               className={styles.choice}
               style={style}
               aria-pressed={on}
-              onClick={() => setTier(t)}
+              onPress={() => setTier(t)}
             >
               {t}
-            </button>
+            </Pressable>
           );
         })}
       </div>
@@ -172,17 +171,16 @@ function UserEditor({
               }
             : {};
           return (
-            <button
+            <Pressable
               key={m.months}
-              type="button"
               className={styles.choice}
               style={style}
               aria-pressed={on}
               aria-label={m.months === 12 ? '12 months' : undefined}
-              onClick={() => setMonths(m.months)}
+              onPress={() => setMonths(m.months)}
             >
               {m.label}
-            </button>
+            </Pressable>
           );
         })}
       </div>

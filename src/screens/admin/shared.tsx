@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { Argb } from '../../theme/palette';
 import { css } from '../../theme/palette';
-import { CopyIcon } from '../../ui';
+import { CopyIcon, Pressable } from '../../ui';
 import styles from './Admin.module.css';
 import type { AdminConsoleState, AdminView } from './adminState';
 
@@ -36,16 +36,15 @@ export function MiniBtn({
     '--mini-text': css(color, active ? 1 : 0.6),
   } as CSSProperties;
   return (
-    <button
-      type="button"
+    <Pressable
       className={styles.mini}
       style={style}
       disabled={!active}
-      onClick={onPress ?? undefined}
+      onPress={onPress ?? undefined}
       aria-label={ariaLabel}
     >
       {label}
-    </button>
+    </Pressable>
   );
 }
 
@@ -60,16 +59,15 @@ export function SportSwitch({
   label: string;
 }) {
   const half = (flag: boolean, text: string) => (
-    <button
-      type="button"
+    <Pressable
       className={styles.sportHalf}
       aria-pressed={basketball === flag}
-      onClick={() => {
+      onPress={() => {
         if (basketball !== flag) onChange(flag);
       }}
     >
       {text}
-    </button>
+    </Pressable>
   );
   return (
     // biome-ignore lint/a11y/useSemanticElements: a pair of toggle buttons, named as one group
@@ -93,11 +91,11 @@ export function CopyLine({
   large?: boolean;
 }) {
   return (
-    <button type="button" className={styles.copyLine} onClick={onCopy} aria-label={`Copy code ${code}`}>
+    <Pressable className={styles.copyLine} onPress={onCopy} aria-label={`Copy code ${code}`}>
       <span className={large ? styles.code : undefined}>{code}</span>
       {children}
       <CopyIcon size={16} aria-hidden="true" />
-    </button>
+    </Pressable>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useAuthSnapshot } from '../../app/authContext';
 import { RecentCodes } from '../../state/recentCodes';
-import { CloseIcon, Emoji, IconButton, lazyScreen, useNavigator } from '../../ui';
+import { CloseIcon, Emoji, IconButton, lazyScreen, Pressable, useNavigator } from '../../ui';
 import styles from './RecentCodes.module.css';
 import { BANNER_TEXT } from './recentCodes.logic';
 
@@ -43,13 +43,13 @@ export function RecentCodesBanner({ recent: given }: { recent?: RecentCodes }) {
 
   return (
     <div className={styles.banner} role="status">
-      <button type="button" className={styles.bannerOpen} onClick={open}>
+      <Pressable className={styles.bannerOpen} onPress={open}>
         <Emoji>🕘</Emoji>
         <span className={styles.bannerText}>{BANNER_TEXT}</span>
         <span className={styles.bannerArrow} aria-hidden="true">
           ›
         </span>
-      </button>
+      </Pressable>
       <IconButton label="Dismiss" icon={<CloseIcon size={18} />} onPress={dismiss} />
     </div>
   );

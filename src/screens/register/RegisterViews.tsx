@@ -1,5 +1,5 @@
 import { type CSSProperties, useId } from 'react';
-import { CakeIcon, CheckboxRow } from '../../ui';
+import { CakeIcon, CheckboxRow, Pressable } from '../../ui';
 import styles from './RegisterScreen.module.css';
 import { CONSENT_MISSING_TEXT, CONSENT_TEXT, dobText } from './register.logic';
 
@@ -22,10 +22,9 @@ export function DobField({
       data-invalid={error ? '' : undefined}
       data-disabled={disabled ? '' : undefined}
     >
-      <button
-        type="button"
+      <Pressable
         className={styles.dobBox}
-        onClick={disabled ? undefined : onPick}
+        onPress={disabled ? undefined : onPick}
         aria-disabled={disabled || undefined}
         aria-label={`Date of birth, ${dob ? dobText(dob) : 'not selected'}`}
         aria-describedby={`${id}-note`}
@@ -42,7 +41,7 @@ export function DobField({
             <span className={styles.dobPlaceholder}>Tap to select</span>
           )}
         </span>
-      </button>
+      </Pressable>
       {error ? (
         <div id={`${id}-note`} className={styles.fieldError} role="alert">
           {error}
