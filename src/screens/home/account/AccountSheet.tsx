@@ -11,6 +11,7 @@ import {
   MailIcon,
   type NavigatorApi,
   type OverlayHandle,
+  Pressable,
   showSheet,
 } from '../../../ui';
 import { AppUpdate } from '../../../update/appUpdate';
@@ -162,12 +163,11 @@ function EntryRow({ entry, unread, onPress }: { entry: AccountEntry; unread: num
     .filter(Boolean)
     .join(' ');
   return (
-    <button
-      type="button"
+    <Pressable
       className={classes}
       aria-labelledby={`${id}-title`}
       aria-describedby={entry.subtitle ? `${id}-subtitle` : undefined}
-      onClick={onPress}
+      onPress={onPress}
     >
       {leading}
       <span className={styles.texts}>
@@ -181,7 +181,7 @@ function EntryRow({ entry, unread, onPress }: { entry: AccountEntry; unread: num
         ) : null}
       </span>
       {trailing}
-    </button>
+    </Pressable>
   );
 }
 

@@ -9,6 +9,7 @@ import {
   Chip,
   MenuButton,
   type OverlayHandle,
+  Pressable,
   Segmented,
   Switch,
   showDialog,
@@ -166,14 +167,13 @@ export function FilterSheet({ home, isAdmin }: FilterSheetProps) {
         />
         {(isAdmin || gatedAllowed(user)) && (
           <>
-            <button
-              type="button"
+            <Pressable
               className={styles.gates}
               aria-pressed={ruleMode === 'gated'}
-              onClick={() => setRuleMode('gated')}
+              onPress={() => setRuleMode('gated')}
             >
               {gatesLabel(isAdmin)}
-            </button>
+            </Pressable>
             <p className={styles.note}>Rules + H2H, with one more price check on every pick.</p>
           </>
         )}

@@ -2,7 +2,7 @@ import { type CSSProperties, useId } from 'react';
 import type { AuthUser } from '../../../api/models';
 import { LinkText } from '../../../theme/brand';
 import { css, palette } from '../../../theme/palette';
-import { Button, Card, Emoji, lazyScreen, Segmented, TextField, useNavigator } from '../../../ui';
+import { Button, Card, Emoji, lazyScreen, Pressable, Segmented, TextField, useNavigator } from '../../../ui';
 import { isUpgradableBlock, UpgradeCta } from '../board';
 import styles from './MyGamesPanel.module.css';
 import type { MyGamesView } from './myGamesState';
@@ -129,14 +129,9 @@ function LoadedSlip({
           <p className={styles.slipCode}>{slipCodeLine(slip.code)}</p>
           <p className={styles.slipGames}>{slipGamesLine(slip.games)}</p>
         </div>
-        <button
-          type="button"
-          className={styles.newCode}
-          aria-disabled={analyzing || undefined}
-          onClick={onNewCode}
-        >
+        <Pressable className={styles.newCode} aria-disabled={analyzing || undefined} onPress={onNewCode}>
           <span aria-hidden="true">✕ </span>New code
-        </button>
+        </Pressable>
       </div>
     </Card>
   );

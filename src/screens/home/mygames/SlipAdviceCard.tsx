@@ -2,7 +2,7 @@ import { type CSSProperties, useId } from 'react';
 import type { AdviceItem, SlipAdvice } from '../../../api/board';
 import { LinkText } from '../../../theme/brand';
 import { css, palette } from '../../../theme/palette';
-import { Card } from '../../../ui';
+import { Card, Pressable } from '../../../ui';
 import rowStyles from '../playbook/PlaybookRow.module.css';
 import { moreOptionsText, roleColor } from '../playbook/playbook.logic';
 import { type AdviceAction, adviceDetail, adviceTitle, slipAdviceView } from './mygames.logic';
@@ -96,14 +96,13 @@ export function SlipAdviceRow({
   } as CSSProperties;
 
   return (
-    <button
-      type="button"
+    <Pressable
       className={styles.row}
       style={look}
       data-locked={item.locked || undefined}
       aria-label={label}
       aria-describedby={[item.role !== '' && badgeId, nameId, detailId].filter(Boolean).join(' ')}
-      onClick={onPress}
+      onPress={onPress}
     >
       {item.role !== '' && (
         <span id={badgeId} className={rowStyles.badge}>
@@ -121,6 +120,6 @@ export function SlipAdviceRow({
       <span className={item.locked ? styles.lock : styles.go} aria-hidden="true">
         {item.locked ? `🔒 ${item.unlockTier ?? 'Upgrade'}` : 'Generate →'}
       </span>
-    </button>
+    </Pressable>
   );
 }

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { AuthUser, Now } from '../../../api/models';
 import { css } from '../../../theme/palette';
-import { cx } from '../../../ui';
+import { cx, Pressable } from '../../../ui';
 import { amber, subscribeBannerText, type TrialRecord } from './plan.logic';
 import styles from './plan.module.css';
 
@@ -33,9 +33,9 @@ export function SubscribeBanner({
   return (
     <section className={styles.banner} style={amberVars} aria-label="Subscription">
       <p className={styles.bannerText}>{subscribeBannerText(user, username, trial, now)}</p>
-      <button type="button" className={styles.subscribe} onClick={onSubscribe}>
+      <Pressable className={styles.subscribe} onPress={onSubscribe}>
         Subscribe
-      </button>
+      </Pressable>
     </section>
   );
 }
@@ -43,12 +43,11 @@ export function SubscribeBanner({
 /** The warning of a plan in its last days (text from `expiryWarning`); the whole card renews. */
 export function ExpiryBanner({ text, onRenew }: { text: string; onRenew: () => void }) {
   return (
-    <button
-      type="button"
+    <Pressable
       className={cx(styles.banner, styles.expiry)}
       style={amberVars}
       aria-label={`${text} Renew`}
-      onClick={onRenew}
+      onPress={onRenew}
     >
       <span className={styles.expiryEmoji} aria-hidden="true">
         ⏳
@@ -57,6 +56,6 @@ export function ExpiryBanner({ text, onRenew }: { text: string; onRenew: () => v
       <span className={styles.renew}>
         Renew<span aria-hidden="true">{' →'}</span>
       </span>
-    </button>
+    </Pressable>
   );
 }

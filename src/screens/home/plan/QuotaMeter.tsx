@@ -1,5 +1,6 @@
 import type { AuthUser } from '../../../api/models';
 import { css } from '../../../theme/palette';
+import { Pressable } from '../../../ui';
 import type { HomeTab } from '../homeModel';
 import { quotaMeterContent } from './plan.logic';
 import styles from './plan.module.css';
@@ -24,13 +25,13 @@ export function QuotaMeter({
         {content.text}
       </span>
       {upgrade ? (
-        <button type="button" className={styles.upgrade} onClick={onUpgrade}>
+        <Pressable className={styles.upgrade} onPress={onUpgrade}>
           {/* One inline run: as separate flex items the arrow's leading space would be dropped. */}
           <span>
             {`Upgrade to ${upgrade}`}
             <span aria-hidden="true">{' →'}</span>
           </span>
-        </button>
+        </Pressable>
       ) : null}
     </div>
   );

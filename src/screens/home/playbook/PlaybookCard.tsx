@@ -2,7 +2,7 @@ import { useId } from 'react';
 import type { Playbook } from '../../../api/board';
 import { LinkText } from '../../../theme/brand';
 import { palette } from '../../../theme/palette';
-import { Card, ChevronDownIcon, Emoji } from '../../../ui';
+import { Card, ChevronDownIcon, Emoji, Pressable } from '../../../ui';
 import styles from './PlaybookCard.module.css';
 import { PlaybookRow } from './PlaybookRow';
 import { moreOptionsText, playbookView, searchTextFor } from './playbook.logic';
@@ -40,12 +40,11 @@ export function PlaybookCard({
 
   return (
     <Card borderColor={open ? palette.outline : palette.hairline} padding={0} className={styles.card}>
-      <button
-        type="button"
+      <Pressable
         className={styles.header}
         aria-expanded={open}
         aria-controls={open ? bodyId : undefined}
-        onClick={() => onOpenChange(!open)}
+        onPress={() => onOpenChange(!open)}
       >
         <Emoji>📘</Emoji>
         <span className={styles.title}>
@@ -58,7 +57,7 @@ export function PlaybookCard({
           )}
         </span>
         <ChevronIcon open={open} />
-      </button>
+      </Pressable>
       {open && (
         <div id={bodyId} className={styles.body}>
           {playbook.entries.length === 0 && <p className={styles.emptyNote}>{playbook.emptyNote}</p>}

@@ -1,6 +1,7 @@
 import { type CSSProperties, useId } from 'react';
 import type { PlaybookEntry } from '../../../api/board';
 import { css, palette } from '../../../theme/palette';
+import { Pressable } from '../../../ui';
 import styles from './PlaybookRow.module.css';
 import { detailLine, rateColor, rateText, roleColor } from './playbook.logic';
 
@@ -28,14 +29,13 @@ export function PlaybookRow({ entry, onPress }: { entry: PlaybookEntry; onPress:
   } as CSSProperties;
 
   return (
-    <button
-      type="button"
+    <Pressable
       className={styles.row}
       style={look}
       data-locked={entry.locked || undefined}
       aria-label={actionName(entry)}
       aria-describedby={detailsId}
-      onClick={onPress}
+      onPress={onPress}
     >
       <span id={detailsId} className={styles.content}>
         <span className={styles.firstLine}>
@@ -59,6 +59,6 @@ export function PlaybookRow({ entry, onPress }: { entry: PlaybookEntry; onPress:
         {!entry.locked && <span className={styles.detail}>{detailLine(entry)}</span>}
         {!entry.locked && entry.roleNote !== '' && <span className={styles.note}>{entry.roleNote}</span>}
       </span>
-    </button>
+    </Pressable>
   );
 }
