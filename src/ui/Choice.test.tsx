@@ -46,25 +46,25 @@ describe('single-choice rows', () => {
   });
 });
 
-describe('a radio group of buttons', () => {
-  function Row({ disabled }: { disabled?: boolean }) {
-    const [v, setV] = useState('b');
-    const opts = [
-      { value: 'a', label: 'A' },
-      { value: 'b', label: 'B' },
-      { value: 'c', label: 'C', disabled: true },
-      { value: 'd', label: 'D', 'aria-label': 'Option D' },
-    ];
-    return (
-      <>
-        <button type="button">before</button>
-        <PillToggle label="Letters" options={opts} value={v} onChange={setV} disabled={disabled} />
-        <button type="button">after</button>
-        <output>{v}</output>
-      </>
-    );
-  }
+function Row({ disabled }: { disabled?: boolean }) {
+  const [v, setV] = useState('b');
+  const opts = [
+    { value: 'a', label: 'A' },
+    { value: 'b', label: 'B' },
+    { value: 'c', label: 'C', disabled: true },
+    { value: 'd', label: 'D', 'aria-label': 'Option D' },
+  ];
+  return (
+    <>
+      <button type="button">before</button>
+      <PillToggle label="Letters" options={opts} value={v} onChange={setV} disabled={disabled} />
+      <button type="button">after</button>
+      <output>{v}</output>
+    </>
+  );
+}
 
+describe('a radio group of buttons', () => {
   it('is one Tab stop, the chosen option; arrows skip a disabled one; End and Home go to the ends', async () => {
     const { user } = renderKit(<Row />);
     const radios = screen.getAllByRole('radio');
