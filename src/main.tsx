@@ -7,7 +7,7 @@ import { VantorelApp } from './app/VantorelApp';
 import { Env } from './config/env';
 import { platform } from './platform';
 import { startServiceWorker } from './pwa/serviceWorker';
-import { preloadHome, startHomeButtons } from './screens/home/light';
+import { preloadHome, startHomeButtons, startPrefsLoad } from './screens/home/light';
 import { AuthState, AuthStatus } from './state/authState';
 import { BookingPrefs } from './state/bookingPrefs';
 import { RecentCodes } from './state/recentCodes';
@@ -43,7 +43,10 @@ if (location.hash === '#kit' && !Env.isProd) {
   // home's chunk loads (as it does while a sign-in is sent), and the home's first request leaves
   // as soon as the profile is in.
   const session = startInParallel(sessionApiOf(ApiClient.instance), {
-    onStoredSession: () => void preloadHome(),
+    onStoredSession: () => {
+      void preloadHome();
+      startPrefsLoad(BookingPrefs.instance);
+    },
     onProfile: (user) => startHomeButtons(ApiClient.instance, user),
     onSignIn: () => void preloadHome(),
   });

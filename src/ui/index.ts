@@ -1,13 +1,6 @@
 export { Button, type ButtonProps, type ButtonVariant, IconButton, type IconButtonProps } from './Button';
-export {
-  CheckboxRow,
-  type CheckboxRowProps,
-  PillToggle,
-  Segmented,
-  Switch,
-  type SwitchProps,
-  type ToggleOption,
-} from './Controls';
+export { PillToggle, Segmented, type SegmentedProps, type ToggleOption } from './Choice';
+export { CheckboxRow, type CheckboxRowProps, Switch, type SwitchProps } from './Controls';
 export { type ColorValue, toCss } from './color';
 export { COPY_FAILED_TEXT, copyWithNotice } from './copyWithNotice';
 export { cx } from './cx';

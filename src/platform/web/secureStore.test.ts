@@ -34,6 +34,13 @@ async function dumpDatabase(name: string): Promise<string> {
 describe('web secure store', () => {
   afterEach(() => localStorage.clear());
 
+  it('answers a read of an absent entry without waiting for the key to be made', async () => {
+    const stalled = Object.create(subtle) as SubtleCrypto;
+    stalled.generateKey = (() => new Promise(() => {})) as SubtleCrypto['generateKey'];
+    const store = createWebSecureStore({ dbName: `secure-test-${++dbCount}`, subtle: stalled });
+    expect(await store.read('vantorel.access')).toBeNull();
+  });
+
   it('round-trips values, overwrites and deletes', async () => {
     const { store } = freshStore();
     expect(await store.read('vantorel.access')).toBeNull();

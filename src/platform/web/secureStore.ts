@@ -107,11 +107,16 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
 
   return {
     async read(name) {
-      const [db, k] = await Promise.all([openDb(), key()]);
+      const db = await openDb();
+      // The key is fetched alongside the entry, but an absent entry does not wait for it: a first
+      // start, which finds nothing stored, is not held up by making the key.
+      const keyed = key();
+      keyed.catch(() => {});
       const stored = (await promised(db.transaction(valueStore).objectStore(valueStore).get(name))) as
         | StoredValue
         | undefined;
       if (!stored) return null;
+      const k = await keyed;
       try {
         const plain = await subtle().decrypt(
           { name: 'AES-GCM', iv: fromBase64(stored.iv), additionalData: aad(name) },

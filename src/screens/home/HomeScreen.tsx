@@ -2,12 +2,15 @@ import {
   memo,
   type ReactNode,
   useCallback,
-  useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useMemo,
+  useReducer,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { ApiClient } from '../../api/apiClient';
 import type { WeeklyMeta } from '../../api/board';
 import type { AuthUser, BookingButton } from '../../api/models';
@@ -54,7 +57,7 @@ import {
 } from './home.logic';
 import type { HomeTab } from './homeModel';
 import { HomeScreenState, type HomeView } from './homeScreenState';
-import { OnboardingScreen, takeStartedButtons } from './light';
+import { OnboardingScreen, takeStartedButtons, takeStartedPrefsLoad } from './light';
 import { MyGamesPanel, type MyGamesView, SlipAdviceCard, slipAdviceHasContent, storedSlip } from './mygames';
 import {
   ExpiryBanner,
@@ -128,6 +131,7 @@ export function HomeScreen(props: HomeScreenProps) {
       openSubscribe: subscribe,
       // The app's own home takes the button list that the start asked for with the profile.
       startedButtons: props.api ? undefined : () => takeStartedButtons(auth.user?.username),
+      startedPrefsLoad: props.prefs ? undefined : takeStartedPrefsLoad,
       openOnboarding: () =>
         void navigator.pushFullScreenDialog(<OnboardingScreen replay={false} prefs={prefs} />),
       // The introduction opens over the painted home once its chunk is in, never as a loading screen.
@@ -153,12 +157,26 @@ export function HomeScreen(props: HomeScreenProps) {
     };
   });
   const { state, prefs } = parts;
-  useEffect(() => {
+  // The loading starts before the first paint. What lands before the store subscriptions below
+  // are made (they are made after the paint: the list the start asked for with the profile, the
+  // preferences read meanwhile) is drawn at once, so the first frame already has the cards.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const early = useRef<(() => void) | null>(null);
+  useLayoutEffect(() => {
     // A first start shows the introduction as soon as the preferences say so: its chunk leaves now.
     void OnboardingScreen.preload();
     state.attach();
-    return () => state.detach();
+    early.current = state.subscribe(() => flushSync(redraw));
+    return () => {
+      early.current?.();
+      early.current = null;
+      state.detach();
+    };
   }, [state]);
+  useEffect(() => {
+    early.current?.();
+    early.current = null;
+  }, []);
   const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const { user } = useSyncExternalStore(auth.subscribe, auth.getSnapshot);
   usePrefs(prefs, (p) => p);
@@ -393,12 +411,12 @@ interface BoardProps {
 
 /**
  * The search row and the board under it. The search text is read here, not by the home, so a
- * keystroke re-renders only this; the cards follow the text deferred, so typing never waits
- * for the grid.
+ * keystroke re-renders only this. The grid follows in the same frame: its cards are memoised
+ * and those off screen are not laid out, so one frame costs less than a field frame followed
+ * by a deferred grid frame.
  */
 const Board = memo(function Board({ state, showSearch, filterCount, filters, ...bottom }: BoardProps) {
   const query = useSyncExternalStore(state.boardQuery.subscribe, state.boardQuery.getSnapshot);
-  const shownQuery = useDeferredValue(query);
   const isAdmin = bottom.user?.isAdmin ?? false;
   return (
     <>
@@ -410,7 +428,7 @@ const Board = memo(function Board({ state, showSearch, filterCount, filters, ...
           onOpenFilters={() => openFilterSheet(filters, { isAdmin })}
         />
       ) : null}
-      <BottomSection {...bottom} state={state} query={shownQuery} />
+      <BottomSection {...bottom} state={state} query={query} />
     </>
   );
 });

@@ -27,6 +27,8 @@ describe('home rules', () => {
     expect(avatarLetter(user({ username: '🦁leo' }))).toBe('🦁');
     expect(avatarLetter(user({ username: '👩🏽‍💻dev' }))).toBe('👩🏽‍💻');
     expect(avatarLetter(user({ username: 'e\u0301mile' }))).toBe('E\u0301');
+    expect(avatarLetter(user({ username: 'a' }))).toBe('A');
+    expect(avatarLetter(user({ username: 'z\u200dx' }))).toBe('Z\u200d');
     expect(avatarLetter(user({}))).toBe('?');
     expect(avatarLetter(null)).toBe('?');
   });

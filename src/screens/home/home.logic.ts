@@ -16,6 +16,11 @@ export function avatarLetter(user: AuthUser | null): string {
 
 function firstCharacter(text: string): string {
   if (text === '') return '';
+  // A printable ASCII character followed by ASCII (or nothing) is a whole grapheme: most names
+  // need no segmenter, and the home's first paint no locale data.
+  const first = text.charCodeAt(0);
+  const next = text.length > 1 ? text.charCodeAt(1) : 0;
+  if (first >= 0x20 && first <= 0x7e && next < 0x80) return text.charAt(0);
   if (typeof Intl.Segmenter === 'function') {
     const [first] = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text);
     return first?.segment ?? '';

@@ -97,6 +97,23 @@ describe('the start and the search', () => {
     state.detach();
   });
 
+  it('takes the preferences load that the start began instead of reading them again', async () => {
+    const { deps } = setup();
+    let finish = () => {};
+    const started = new Promise<void>((resolve) => {
+      finish = resolve;
+    });
+    const load = vi.spyOn(deps.prefs, 'load');
+    const state = new HomeScreenState({ ...deps, startedPrefsLoad: () => started });
+    state.attach();
+    await Promise.resolve();
+    expect(state.getSnapshot().prefsReady).toBe(false);
+    finish();
+    await vi.waitFor(() => expect(state.getSnapshot().prefsReady).toBe(true));
+    expect(load).not.toHaveBeenCalled();
+    state.detach();
+  });
+
   it('keeps the search text out of the home’s view: a keystroke notifies the board alone', () => {
     const { state } = setup();
     const home = vi.fn();

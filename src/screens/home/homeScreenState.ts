@@ -75,6 +75,8 @@ export interface HomeDeps {
   openSubscribe: () => void;
   /** The first football button list, when the app's start already asked for it (see `startHomeButtons`). */
   startedButtons?: () => Promise<readonly BookingButton[]> | null;
+  /** The preferences' load, when the app's start already began it (see `startPrefsLoad`). */
+  startedPrefsLoad?: () => Promise<void> | null;
 }
 
 /** A generation started from the home: the button, its look and where the board stands. */
@@ -192,8 +194,7 @@ export class HomeScreenState extends ChangeNotifier {
     const { prefs, platform } = this.#deps;
     void AppUpdate.runningVersion(platform.appInfo).then((runningVersion) => this.#set({ runningVersion }));
     void this.#loadButtons(Sport.football, { started: this.#deps.startedButtons?.() ?? null });
-    void prefs
-      .load()
+    void (this.#deps.startedPrefsLoad?.() ?? prefs.load())
       .catch(() => {})
       .then(() => {
         void this.pingAndInbox();

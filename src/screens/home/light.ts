@@ -4,6 +4,7 @@
 import type { ApiClient } from '../../api/apiClient';
 import { BoardApi } from '../../api/board';
 import { type AuthUser, type BookingButton, Sport } from '../../api/models';
+import type { BookingPrefs } from '../../state/bookingPrefs';
 import { lazyScreen } from '../../ui';
 import type { HomeScreenProps } from './HomeScreen';
 
@@ -15,6 +16,23 @@ export const OnboardingScreen = lazyScreen(() => import('../onboarding').then((m
 /** Fetches the home and its introduction ahead of showing them (silent on failure). */
 export function preloadHome(): Promise<void> {
   return Promise.all([HomeScreen.preload(), OnboardingScreen.preload()]).then(() => undefined);
+}
+
+let prefsLoad: Promise<void> | null = null;
+
+/**
+ * Begins reading the stored preferences while a stored session's profile is asked for, so that
+ * the home finds them read; the home takes the load once (`takeStartedPrefsLoad`).
+ */
+export function startPrefsLoad(prefs: Pick<BookingPrefs, 'load'>): void {
+  prefsLoad = prefs.load().catch(() => {});
+}
+
+/** The load begun at the start, once; null when there is none (the home then loads itself). */
+export function takeStartedPrefsLoad(): Promise<void> | null {
+  const taken = prefsLoad;
+  prefsLoad = null;
+  return taken;
 }
 
 let started: { username: string; buttons: Promise<BookingButton[]> } | null = null;
