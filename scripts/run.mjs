@@ -138,6 +138,7 @@ function test() {
   const steps = [
     ['typecheck', join(bin, 'tsc'), ['--noEmit', '-p', 'tsconfig.json']],
     ['lint', join(bin, 'biome'), ['check', '.']],
+    ['import circles', process.execPath, ['scripts/import-cycles.mjs']],
     [
       'unit and component tests',
       join(bin, 'vitest'),

@@ -34,6 +34,7 @@ import {
   lazyScreen,
   lazySheet,
   PillToggle,
+  Pressable,
   PullToRefresh,
   Screen,
   Spinner,
@@ -57,7 +58,6 @@ import {
 } from './home.logic';
 import type { HomeTab } from './homeModel';
 import { HomeScreenState, type HomeView } from './homeScreenState';
-import { OnboardingScreen, takeStartedButtons, takeStartedPrefsLoad } from './light';
 import { MyGamesPanel, type MyGamesView, SlipAdviceCard, slipAdviceHasContent, storedSlip } from './mygames';
 import {
   ExpiryBanner,
@@ -68,6 +68,7 @@ import {
   SubscribeBanner,
 } from './plan';
 import { PlaybookCard, playbookHasContent } from './playbook';
+import { OnboardingScreen, takeStartedButtons, takeStartedPrefsLoad } from './startup';
 
 // The first view is this chunk; everything the home opens is a chunk of its own, loaded on first
 // use and fetched ahead when the app is idle after the home has painted (the admin console for
@@ -269,11 +270,10 @@ function Avatar({ user, unread, onPress }: { user: AuthUser | null; unread: numb
   const pill = unreadPill(unread);
   const name = user ? `Account: ${user.username || 'no name'}, ${user.displayTier}` : 'Account';
   return (
-    <button
-      type="button"
+    <Pressable
       className={styles.avatarButton}
       aria-label={pill ? `${name}, ${unread} unread messages` : name}
-      onClick={onPress}
+      onPress={onPress}
     >
       <span className={styles.avatar} aria-hidden="true">
         {avatarLetter(user)}
@@ -290,7 +290,7 @@ function Avatar({ user, unread, onPress }: { user: AuthUser | null; unread: numb
           style={{ background: css(homeTierColor(user.displayTier)) }}
         />
       ) : null}
-    </button>
+    </Pressable>
   );
 }
 

@@ -2,6 +2,7 @@ import { type CSSProperties, useId } from 'react';
 import type { BookingButton } from '../../../api/models';
 import type { ButtonStyle } from '../../../catalog/buttonCatalog';
 import { css } from '../../../theme/palette';
+import { Pressable } from '../../../ui';
 import styles from './BookingCard.module.css';
 
 export interface BookingCardProps {
@@ -32,14 +33,13 @@ export function BookingCard({ button, style, onGenerate }: BookingCardProps) {
       </h3>
       <span className={styles.tag}>{tag}</span>
       <p className={styles.description}>{style.description}</p>
-      <button
-        type="button"
+      <Pressable
         className={styles.action}
         aria-label={`${style.action}: ${style.label}`}
-        onClick={onGenerate}
+        onPress={onGenerate}
       >
         {style.action}
-      </button>
+      </Pressable>
     </section>
   );
 }

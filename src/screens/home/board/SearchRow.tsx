@@ -1,4 +1,4 @@
-import { CloseIcon, IconButton, SearchIcon, SlidersIcon, TextField } from '../../../ui';
+import { CloseIcon, IconButton, Pressable, SearchIcon, SlidersIcon, TextField } from '../../../ui';
 import styles from './SearchRow.module.css';
 
 export interface SearchRowProps {
@@ -38,13 +38,12 @@ export function SearchRow({ query, onQueryChange, filterCount, onOpenFilters }: 
         autoComplete="off"
         autoCapitalize="off"
       />
-      <button
-        type="button"
+      <Pressable
         className={styles.filter}
         data-active={filterCount > 0 ? '' : undefined}
         aria-label={filterName}
         title={filterName}
-        onClick={onOpenFilters}
+        onPress={onOpenFilters}
       >
         <SlidersIcon size={20} />
         {filterCount > 0 && (
@@ -52,7 +51,7 @@ export function SearchRow({ query, onQueryChange, filterCount, onOpenFilters }: 
             {filterCount}
           </span>
         )}
-      </button>
+      </Pressable>
     </search>
   );
 }

@@ -1,0 +1,47 @@
+// What the app's start hands the home before the home's chunk has arrived: the introduction's
+// chunk, the preference read and the first button request, each begun early and taken once.
+// The home imports this module itself; the app reaches it through \`light.ts\`.
+import type { ApiClient } from '../../api/apiClient';
+import { BoardApi } from '../../api/board';
+import { type AuthUser, type BookingButton, Sport } from '../../api/models';
+import type { BookingPrefs } from '../../state/bookingPrefs';
+import { lazyScreen } from '../../ui';
+
+/** The first-run introduction, which the home opens over itself once the preferences say so. */
+export const OnboardingScreen = lazyScreen(() => import('../onboarding').then((m) => m.OnboardingScreen));
+
+let prefsLoad: Promise<void> | null = null;
+
+/**
+ * Begins reading the stored preferences while a stored session's profile is asked for, so that
+ * the home finds them read; the home takes the load once (`takeStartedPrefsLoad`).
+ */
+export function startPrefsLoad(prefs: Pick<BookingPrefs, 'load'>): void {
+  prefsLoad = prefs.load().catch(() => {});
+}
+
+/** The load begun at the start, once; null when there is none (the home then loads itself). */
+export function takeStartedPrefsLoad(): Promise<void> | null {
+  const taken = prefsLoad;
+  prefsLoad = null;
+  return taken;
+}
+
+let started: { username: string; buttons: Promise<BookingButton[]> } | null = null;
+
+/**
+ * Sends the home's first request, the football buttons, as soon as a stored session's profile has
+ * arrived, while the home's chunk may still be loading; the home takes the reply instead of asking.
+ */
+export function startHomeButtons(api: Pick<ApiClient, 'request' | 'runJob'>, user: AuthUser): void {
+  const buttons = new BoardApi(api).buttons(Sport.football);
+  buttons.catch(() => {}); // the home that takes it shows the failure
+  started = { username: user.username, buttons };
+}
+
+/** The request started for this user, once; null when there is none (the home then asks itself). */
+export function takeStartedButtons(username: string | undefined): Promise<BookingButton[]> | null {
+  const taken = started;
+  started = null;
+  return taken !== null && taken.username === username ? taken.buttons : null;
+}
