@@ -1,4 +1,4 @@
-import { memo, type ReactNode, startTransition, useEffect, useId, useState } from 'react';
+import { type ReactNode, useId } from 'react';
 import {
   Button,
   cx,
@@ -10,7 +10,6 @@ import {
   StepDoneIcon,
   StepPendingIcon,
   useAnnounce,
-  whenIdle,
 } from '../../ui';
 import styles from './BookingScreen.module.css';
 import {
@@ -181,13 +180,6 @@ export function CodeCard({
   const legsId = useId();
   const tone = labelTone(result.label);
   const hasLegs = result.legs.length > 0;
-  // A long list of games is built, hidden, once the result has painted and the app is idle, so
-  // that "View games" only has to show it; a tap before then builds it there and then.
-  const [built, setBuilt] = useState(false);
-  useEffect(() => {
-    if (!hasLegs || built) return;
-    return whenIdle(() => startTransition(() => setBuilt(true)));
-  }, [hasLegs, built]);
   return (
     <article
       className={styles.card}
@@ -233,46 +225,24 @@ export function CodeCard({
           </ActionButton>
         )}
       </div>
-      {hasLegs && (result.expanded || built) && (
-        <LegList id={legsId} legs={result.legs} hidden={!result.expanded} />
+      {hasLegs && result.expanded && (
+        <ul className={styles.legs} id={legsId} aria-label="Games">
+          {result.legs.map((leg, i) => (
+            // Legs have no identity of their own; their order is fixed for the card's life.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            <li key={i} className={styles.leg}>
+              <span className={styles.legText}>
+                <span className={styles.fixture}>{leg.fixture}</span>
+                {leg.detail !== '' && <span className={styles.detail}>{leg.detail}</span>}
+              </span>
+              {leg.odds !== '' && <span className={styles.odds}>{`@ ${leg.odds}`}</span>}
+            </li>
+          ))}
+        </ul>
       )}
     </article>
   );
 }
-
-/** The games of a code; drawn again only when its legs change, so showing and hiding it is cheap. */
-const LegList = memo(function LegList({
-  id,
-  legs,
-  hidden,
-}: {
-  id: string;
-  legs: CodeResult['legs'];
-  hidden: boolean;
-}) {
-  return (
-    <ul
-      className={styles.legs}
-      id={id}
-      aria-label="Games"
-      hidden={hidden}
-      // The list's own display would win over the attribute.
-      style={hidden ? { display: 'none' } : undefined}
-    >
-      {legs.map((leg, i) => (
-        // Legs have no identity of their own; their order is fixed for the card's life.
-        // biome-ignore lint/suspicious/noArrayIndexKey: see above
-        <li key={i} className={styles.leg}>
-          <span className={styles.legText}>
-            <span className={styles.fixture}>{leg.fixture}</span>
-            {leg.detail !== '' && <span className={styles.detail}>{leg.detail}</span>}
-          </span>
-          {leg.odds !== '' && <span className={styles.odds}>{`@ ${leg.odds}`}</span>}
-        </li>
-      ))}
-    </ul>
-  );
-});
 
 export interface ResultViewProps {
   view: BookingView;
