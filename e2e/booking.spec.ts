@@ -101,8 +101,15 @@ test('the other result forms: cells, flat codes with their roles, and 120 legs o
   await expect(first).toContainText('49 LEGS');
   await expect(page.getByRole('article', { name: /^CODE 2 of 2: / })).toContainText('49 LEGS');
   await first.getByRole('button', { name: 'View games (120)' }).click();
-  await expect(first.getByRole('listitem')).toHaveCount(120);
+  // A screenful of games at once; more as the list is scrolled; all of them at "Show all".
+  await expect(first.getByRole('listitem')).toHaveCount(16);
+  await expect(first.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '120');
   await page.screenshot({ path: shot('flat-120') });
+  await first.getByRole('listitem').last().scrollIntoViewIfNeeded();
+  await expect(first.getByRole('listitem')).toHaveCount(64);
+  await first.getByRole('button', { name: 'Show all 120 games' }).click();
+  await expect(first.getByRole('listitem')).toHaveCount(120);
+  await expect(first.getByRole('button', { name: 'Show all 120 games' })).toHaveCount(0);
 });
 
 test('a partial code’s banner starts a second run that extends it', async ({ page, request }) => {

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { sessionApiOf } from './api/account';
 import { ApiClient } from './api/apiClient';
+import { renderWhenStarted } from './app/firstRender';
 import { startInParallel } from './app/startInParallel';
 import { VantorelApp } from './app/VantorelApp';
 import { Env } from './config/env';
@@ -65,9 +66,16 @@ if (location.hash === '#kit' && !Env.isProd) {
     });
   });
   void startServiceWorker(platform.lifecycle);
-  root.render(
-    <StrictMode>
-      <VantorelApp auth={auth} platform={platform} />
-    </StrictMode>,
+  // The first render waits a moment for the start-up check (and, signed in, the home's code), so
+  // that a quick start draws its screen at once instead of the spinner first.
+  renderWhenStarted(
+    auth,
+    () =>
+      root.render(
+        <StrictMode>
+          <VantorelApp auth={auth} platform={platform} />
+        </StrictMode>,
+      ),
+    { ready: () => (auth.status === AuthStatus.signedIn ? preloadHome() : undefined) },
   );
 }

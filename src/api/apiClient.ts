@@ -195,6 +195,9 @@ export class ApiClient {
    * whose deletion did not finish is finished first, and then no token is read.
    */
   async loadTokens(): Promise<boolean> {
+    // Both entries are read at once (the start waits on this); the token counts only without the mark.
+    const tokenRead = this.#store.read(ACCESS_TOKEN_KEY);
+    tokenRead.catch(() => {});
     const pending = await this.#store.read(SIGN_OUT_PENDING_KEY).catch(() => null);
     if (pending) {
       this.#setAccessToken(null);
@@ -202,7 +205,7 @@ export class ApiClient {
       return false;
     }
     this.#pendingMarkStored = false;
-    const token = await this.#store.read(ACCESS_TOKEN_KEY);
+    const token = await tokenRead;
     this.#setAccessToken(token ? token : null);
     return this.#accessToken !== null;
   }

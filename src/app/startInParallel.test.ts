@@ -18,12 +18,15 @@ function setup(stored: boolean) {
 }
 
 describe('startInParallel', () => {
-  it('announces a stored session as soon as it is read, and its profile before handing it on', async () => {
-    const { hooks, wrapped } = setup(true);
+  it('announces a stored session once its profile request is sent, and the profile before handing it on', async () => {
+    const { session, hooks, wrapped } = setup(true);
     expect(await wrapped.loadTokens()).toBe(true);
+    expect(hooks.onStoredSession).not.toHaveBeenCalled();
+    hooks.onStoredSession.mockImplementation(() => expect(session.me).toHaveBeenCalledTimes(1));
+    const profile = wrapped.me();
     expect(hooks.onStoredSession).toHaveBeenCalledTimes(1);
     expect(hooks.onProfile).not.toHaveBeenCalled();
-    expect(await wrapped.me()).toBe(gold);
+    expect(await profile).toBe(gold);
     expect(hooks.onProfile).toHaveBeenCalledWith(gold);
 
     // A profile reload later (the app resumed) is not the start.

@@ -2,7 +2,7 @@ import type { AuthUser } from '../api/models';
 import type { SessionApi } from '../state/authState';
 
 export interface StartHooks {
-  /** A session is stored: its profile is being asked for. */
+  /** A session is stored and its profile request has been sent. */
   onStoredSession(): void;
   /** The stored session's profile has arrived (before the gate draws the home). */
   onProfile(user: AuthUser): void;
@@ -11,8 +11,8 @@ export interface StartHooks {
 }
 
 /**
- * The session operations with the start's hooks: the first `loadTokens` that finds a session
- * calls `onStoredSession`, and the profile that follows calls `onProfile`; each sign-in calls
+ * The session operations with the start's hooks: after a first `loadTokens` that finds a session,
+ * the profile request calls `onStoredSession` once it is sent and `onProfile` when it arrives; each sign-in calls
  * `onSignIn` as it is sent. Any later profile or session read passes through untouched.
  */
 export function startInParallel<S extends SessionApi>(session: S, hooks: StartHooks): S {
@@ -21,10 +21,7 @@ export function startInParallel<S extends SessionApi>(session: S, hooks: StartHo
     ...session,
     async loadTokens() {
       const stored = await session.loadTokens();
-      if (phase === 'tokens') {
-        phase = stored ? 'profile' : 'done';
-        if (stored) hooks.onStoredSession();
-      }
+      if (phase === 'tokens') phase = stored ? 'profile' : 'done';
       return stored;
     },
     async login(username: string, password: string) {
@@ -36,7 +33,11 @@ export function startInParallel<S extends SessionApi>(session: S, hooks: StartHo
     async me() {
       const starting = phase === 'profile';
       phase = 'done';
-      const user = await session.me();
+      const reply = session.me();
+      // The profile request is on its way before the home's chunk is asked for: appending the
+      // chunk's preload links costs the main thread more than the request does.
+      if (starting) hooks.onStoredSession();
+      const user = await reply;
       if (starting) hooks.onProfile(user);
       return user;
     },

@@ -5,6 +5,7 @@ export { type ColorValue, toCss } from './color';
 export { COPY_FAILED_TEXT, copyWithNotice } from './copyWithNotice';
 export { cx } from './cx';
 export { type DatePickerOptions, longDate, showDatePicker } from './DatePicker';
+export { type GrowingWindow, useGrowingWindow } from './growingWindow';
 export * from './icons';
 export { enableIdleWork, whenIdle } from './idle';
 export { announce, LiveRegion, useAnnounce } from './LiveRegion';

@@ -101,6 +101,10 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
     return keyPromise;
   };
 
+  // The database is opened as the store is made (at the app's load, while the rest of its code is
+  // still being evaluated), so that the start's first read does not wait for it.
+  openDb().catch(() => {});
+
   const encoder = new TextEncoder();
   const decoder = new TextDecoder();
   const aad = (name: string) => encoder.encode(`vantorel.secure:${name}`);

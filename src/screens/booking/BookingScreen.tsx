@@ -1,4 +1,11 @@
-import { type CSSProperties, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { ApiClient } from '../../api/apiClient';
 import { BookingApi } from '../../api/booking';
 import type { BookingButton } from '../../api/models';
@@ -74,7 +81,12 @@ export function BookingScreen(props: BookingScreenProps) {
 
   const close = () => route.pop();
 
-  const copy = (text: string, label?: string) => void copyCode(platform.clipboard, text, label);
+  // Stable, so that a card that did not change is not drawn again (a toggled list redraws its own card only).
+  const copy = useCallback(
+    (text: string, label?: string) => void copyCode(platform.clipboard, text, label),
+    [platform.clipboard],
+  );
+  const toggleGames = useCallback((index: number) => state.toggleGames(index), [state]);
 
   const accent = css(style.accent);
   const vars = {
@@ -112,7 +124,7 @@ export function BookingScreen(props: BookingScreenProps) {
           view={view}
           onAgain={() => void state.run()}
           onCopy={copy}
-          onToggle={(i) => state.toggleGames(i)}
+          onToggle={toggleGames}
           onDone={close}
         />
       );

@@ -1,4 +1,4 @@
-import { type ReactNode, useId } from 'react';
+import { memo, type ReactNode, useId } from 'react';
 import {
   Button,
   cx,
@@ -10,6 +10,7 @@ import {
   StepDoneIcon,
   StepPendingIcon,
   useAnnounce,
+  useGrowingWindow,
 } from '../../ui';
 import styles from './BookingScreen.module.css';
 import {
@@ -225,24 +226,54 @@ export function CodeCard({
           </ActionButton>
         )}
       </div>
-      {hasLegs && result.expanded && (
-        <ul className={styles.legs} id={legsId} aria-label="Games">
-          {result.legs.map((leg, i) => (
-            // Legs have no identity of their own; their order is fixed for the card's life.
-            // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            <li key={i} className={styles.leg}>
-              <span className={styles.legText}>
-                <span className={styles.fixture}>{leg.fixture}</span>
-                {leg.detail !== '' && <span className={styles.detail}>{leg.detail}</span>}
-              </span>
-              {leg.odds !== '' && <span className={styles.odds}>{`@ ${leg.odds}`}</span>}
-            </li>
-          ))}
-        </ul>
-      )}
+      {hasLegs && result.expanded && <LegList id={legsId} legs={result.legs} />}
     </article>
   );
 }
+
+/** A code's games: a screenful at once, the rest as the list is scrolled (or all at "Show all"). */
+function LegList({ id, legs }: { id: string; legs: CodeResult['legs'] }) {
+  const { shown, sentinel, showAll } = useGrowingWindow(legs.length);
+  return (
+    <>
+      <ul className={styles.legs} id={id} aria-label="Games">
+        {legs.slice(0, shown).map((leg, i) => (
+          // Legs have no identity of their own; their order is fixed for the card's life.
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          <li key={i} className={styles.leg} aria-setsize={legs.length} aria-posinset={i + 1}>
+            <span className={styles.legText}>
+              <span className={styles.fixture}>{leg.fixture}</span>
+              {leg.detail !== '' && <span className={styles.detail}>{leg.detail}</span>}
+            </span>
+            {leg.odds !== '' && <span className={styles.odds}>{`@ ${leg.odds}`}</span>}
+          </li>
+        ))}
+      </ul>
+      {shown < legs.length && (
+        <div ref={sentinel} className={styles.moreLegs}>
+          <Button variant="text" fullWidth onPress={showAll}>
+            {`Show all ${legs.length} games`}
+          </Button>
+        </div>
+      )}
+    </>
+  );
+}
+
+/** A result's card, drawn again only when its code or the callbacks change. */
+const ResultCard = memo(function ResultCard({
+  index,
+  result,
+  onCopy,
+  onToggle,
+}: {
+  index: number;
+  result: CodeResult;
+  onCopy: (text: string) => void;
+  onToggle: (index: number) => void;
+}) {
+  return <CodeCard result={result} onCopy={() => onCopy(result.code)} onToggle={() => onToggle(index)} />;
+});
 
 export interface ResultViewProps {
   view: BookingView;
@@ -277,14 +308,9 @@ export function ResultView({ view, onAgain, onCopy, onToggle, onDone }: ResultVi
         </div>
       )}
       {view.results.map((result, i) => (
-        <CodeCard
-          // Codes of one outcome are shown in a fixed order.
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          key={i}
-          result={result}
-          onCopy={() => onCopy(result.code)}
-          onToggle={() => onToggle(i)}
-        />
+        // Codes of one outcome are shown in a fixed order.
+        // biome-ignore lint/suspicious/noArrayIndexKey: see above
+        <ResultCard key={i} index={i} result={result} onCopy={onCopy} onToggle={onToggle} />
       ))}
       <div className={styles.footer}>
         {view.results.length > 1 && (
