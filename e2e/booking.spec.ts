@@ -107,7 +107,9 @@ test('the other result forms: cells, flat codes with their roles, and 120 legs o
   await page.screenshot({ path: shot('flat-120') });
   await first.getByRole('listitem').last().scrollIntoViewIfNeeded();
   await expect(first.getByRole('listitem')).toHaveCount(64);
-  await first.getByRole('button', { name: 'Show all 120 games' }).click();
+  // The keyboard's way: the button keeps focus while rows arrive above it.
+  await first.getByRole('button', { name: 'Show all 120 games' }).focus();
+  await page.keyboard.press('Enter');
   await expect(first.getByRole('listitem')).toHaveCount(120);
   await expect(first.getByRole('button', { name: 'Show all 120 games' })).toHaveCount(0);
 });

@@ -8,7 +8,7 @@ import { VantorelApp } from './app/VantorelApp';
 import { Env } from './config/env';
 import { platform } from './platform';
 import { startServiceWorker } from './pwa/serviceWorker';
-import { preloadHome, startHomeButtons, startPrefsLoad } from './screens/home/light';
+import { preloadHome, startedButtonsSettled, startHomeButtons, startPrefsLoad } from './screens/home/light';
 import { AuthState, AuthStatus } from './state/authState';
 import { BookingPrefs } from './state/bookingPrefs';
 import { RecentCodes } from './state/recentCodes';
@@ -66,8 +66,9 @@ if (location.hash === '#kit' && !Env.isProd) {
     });
   });
   void startServiceWorker(platform.lifecycle);
-  // The first render waits a moment for the start-up check (and, signed in, the home's code), so
-  // that a quick start draws its screen at once instead of the spinner first.
+  // The page shows the start-up spinner until the first render. That render waits a moment for the
+  // start-up check (and, signed in, the home's code and its first reply), so that a quick start is
+  // drawn once, with its screen, instead of the gate's spinner first.
   renderWhenStarted(
     auth,
     () =>
@@ -76,6 +77,11 @@ if (location.hash === '#kit' && !Env.isProd) {
           <VantorelApp auth={auth} platform={platform} />
         </StrictMode>,
       ),
-    { ready: () => (auth.status === AuthStatus.signedIn ? preloadHome() : undefined) },
+    {
+      ready: () =>
+        auth.status === AuthStatus.signedIn
+          ? Promise.all([preloadHome(), startedButtonsSettled()])
+          : undefined,
+    },
   );
 }

@@ -39,6 +39,16 @@ export function startHomeButtons(api: Pick<ApiClient, 'request' | 'runJob'>, use
   started = { username: user.username, buttons };
 }
 
+/** Settles when the request started at the start has its reply (at once when none was started). */
+export function startedButtonsSettled(): Promise<void> {
+  return started
+    ? started.buttons.then(
+        () => undefined,
+        () => undefined,
+      )
+    : Promise.resolve();
+}
+
 /** The request started for this user, once; null when there is none (the home then asks itself). */
 export function takeStartedButtons(username: string | undefined): Promise<BookingButton[]> | null {
   const taken = started;
