@@ -192,7 +192,7 @@ export class ApiClient {
 
   /**
    * Reads the stored access token into memory; true when one was stored. A sign-out
-   * whose deletion did not finish is finished first, and then no token is read.
+   * whose deletion did not finish is finished first, and then the token read is not used.
    */
   async loadTokens(): Promise<boolean> {
     // Both entries are read at once (the start waits on this); the token counts only without the mark.

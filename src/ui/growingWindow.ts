@@ -1,4 +1,4 @@
-import { type RefCallback, useCallback, useEffect, useRef, useState } from 'react';
+import { type RefCallback, useCallback, useEffect, useState } from 'react';
 
 export interface GrowingWindow {
   /** How many of the items to draw now. */
@@ -26,20 +26,19 @@ export function useGrowingWindow(
 
   const [target, setTarget] = useState<Element | null>(null);
   const sentinel = useCallback<RefCallback<Element>>((el) => setTarget(el), []);
-  const more = useRef(() => {});
-  more.current = () => setState((s) => (s.total === total ? { total, shown: s.shown + step } : s));
 
   useEffect(() => {
     if (!observable || target === null || shown >= total) return;
     const watcher = new IntersectionObserver(
       (entries) => {
-        if (entries.some((e) => e.isIntersecting)) more.current();
+        if (entries.some((e) => e.isIntersecting))
+          setState((s) => (s.total === total ? { total, shown: s.shown + step } : s));
       },
       { rootMargin: `${margin} 0px` },
     );
     watcher.observe(target);
     return () => watcher.disconnect();
-  }, [observable, target, shown, total, margin]);
+  }, [observable, target, shown, total, step, margin]);
 
   const showAll = useCallback(() => setState({ total, shown: total }), [total]);
   return { shown, sentinel, showAll };
