@@ -8,11 +8,18 @@ import { VantorelApp } from './app/VantorelApp';
 import { Env } from './config/env';
 import { platform } from './platform';
 import { startServiceWorker } from './pwa/serviceWorker';
-import { preloadHome, startedButtonsSettled, startHomeButtons, startPrefsLoad } from './screens/home/light';
+import {
+  preloadHome,
+  startedButtonsSettled,
+  startedPrefsSettled,
+  startHomeButtons,
+  startPrefsLoad,
+} from './screens/home/light';
 import { AuthState, AuthStatus } from './state/authState';
 import { BookingPrefs } from './state/bookingPrefs';
 import { RecentCodes } from './state/recentCodes';
 import { configureBackButton, enableIdleWork, preloadOverlayFrames, whenIdle } from './ui';
+import { AppUpdate } from './update/appUpdate';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
@@ -53,6 +60,8 @@ if (location.hash === '#kit' && !Env.isProd) {
   });
   const auth = new AuthState(session, platform.lifecycle);
   void auth.bootstrap();
+  // The installed version is read once, now, so that the first screens have it when they draw.
+  void AppUpdate.runningVersion(platform.appInfo);
   enableIdleWork();
   // Once the first real screen (the sign-in form or the home) has painted and the app is idle: the
   // code of sheets and dialogs and, signed out, the home. Not during the start-up spinner, so that
@@ -80,7 +89,7 @@ if (location.hash === '#kit' && !Env.isProd) {
     {
       ready: () =>
         auth.status === AuthStatus.signedIn
-          ? Promise.all([preloadHome(), startedButtonsSettled()])
+          ? Promise.all([preloadHome(), startedButtonsSettled(), startedPrefsSettled()])
           : undefined,
     },
   );

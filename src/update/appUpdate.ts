@@ -2,6 +2,7 @@ import type { AuthUser } from '../api/models';
 import { Env } from '../config/env';
 import type { AppInfoPort } from '../platform/appInfo';
 import type { Launcher, LaunchMode } from '../platform/launcher';
+import { tracked } from '../state/settled';
 
 export const NO_LINK_MESSAGE = 'Download link unavailable. Get the latest version here:';
 export const OPEN_LINK_MESSAGE = 'Open this link to download the update:';
@@ -32,7 +33,7 @@ export type DownloadTarget =
 export const AppUpdate = {
   /** The installed version, read once per run. */
   runningVersion(info: AppInfoPort): Promise<string | null> {
-    running ??= info.versionName().catch(() => null);
+    running ??= tracked(info.versionName().catch(() => null));
     return running;
   },
 

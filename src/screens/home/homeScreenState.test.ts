@@ -3,6 +3,7 @@ import { AdviceItem } from '../../api/board';
 import { AuthUser, BookingButton, Sport } from '../../api/models';
 import { createMemoryPlatform } from '../../platform/memory';
 import { BookingPrefs } from '../../state/bookingPrefs';
+import { tracked } from '../../state/settled';
 import { HomeScreenState } from './homeScreenState';
 
 /** A home whose server answers only the button list, held until the test releases it. */
@@ -95,6 +96,41 @@ describe('the start and the search', () => {
     // setup() asked once for its own board; the attached home did not ask again.
     expect(paths.filter((path) => path === '/football/buttons')).toHaveLength(1);
     state.detach();
+  });
+
+  it('has in its first view what the start had already received, and does not draw it again on attach', async () => {
+    const { deps } = setup();
+    const buttons = tracked(Promise.resolve([new BookingButton('o05')]));
+    const prefsRead = tracked(Promise.resolve());
+    await Promise.all([buttons, prefsRead]);
+    const state = new HomeScreenState({
+      ...deps,
+      startedButtons: () => buttons,
+      startedPrefsLoad: () => prefsRead,
+    });
+    expect(state.getSnapshot()).toMatchObject({
+      buttons: { state: 'done', buttons: [new BookingButton('o05')] },
+      prefsReady: true,
+    });
+    const first = state.getSnapshot();
+    const listener = vi.fn();
+    state.subscribe(listener);
+    state.attach();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(state.getSnapshot().buttons).toBe(first.buttons);
+    // Nothing the first view showed changed: the screen is not drawn again for it.
+    expect(listener).not.toHaveBeenCalled();
+    state.detach();
+
+    const failure = new Error('offline');
+    const failed = tracked(Promise.reject(failure));
+    await failed.catch(() => {});
+    const offline = new HomeScreenState({ ...deps, startedButtons: () => failed });
+    expect(offline.getSnapshot()).toMatchObject({
+      buttons: { state: 'failed', error: failure },
+      prefsReady: false,
+    });
   });
 
   it('takes the preferences load that the start began instead of reading them again', async () => {

@@ -9,6 +9,7 @@ import type { Platform } from '../../platform/platform';
 import type { BookingPrefs } from '../../state/bookingPrefs';
 import { ChangeNotifier } from '../../state/changeNotifier';
 import { KeyedLoader } from '../../state/keyedLoader';
+import { outcomeOf } from '../../state/settled';
 import { AppUpdate } from '../../update/appUpdate';
 import { pingDue } from './home.logic';
 import type { ButtonList, HomeTab } from './homeModel';
@@ -128,6 +129,9 @@ export class HomeScreenState extends ChangeNotifier {
   #started = false;
   #shown = false;
 
+  /** The loads the app's start began for this home, taken as the home is made. */
+  readonly #early: { buttons: Promise<readonly BookingButton[]> | null; prefs: Promise<void> | null };
+
   constructor(deps: HomeDeps) {
     super();
     this.#deps = deps;
@@ -139,6 +143,23 @@ export class HomeScreenState extends ChangeNotifier {
       currentUser: deps.currentUser,
       reloadProfile: deps.reloadProfile,
     });
+    this.#early = { buttons: deps.startedButtons?.() ?? null, prefs: deps.startedPrefsLoad?.() ?? null };
+    // What the start has already received is in the first view, so that the first render draws
+    // the board instead of a placeholder that the next microtask replaces.
+    const buttons = outcomeOf(this.#early.buttons);
+    const runningVersion = outcomeOf(AppUpdate.runningVersion(deps.platform.appInfo));
+    this.#view = {
+      ...INITIAL,
+      ...(buttons
+        ? {
+            buttons: buttons.ok
+              ? { state: 'done', buttons: buttons.value }
+              : { state: 'failed', error: buttons.error },
+          }
+        : {}),
+      prefsReady: outcomeOf(this.#early.prefs) !== undefined,
+      runningVersion: runningVersion?.ok ? runningVersion.value : null,
+    };
   }
 
   getSnapshot = (): HomeView => this.#view;
@@ -162,7 +183,9 @@ export class HomeScreenState extends ChangeNotifier {
   }
 
   #set(change: Partial<HomeView>): void {
-    this.#view = { ...this.#view, ...change };
+    const view = this.#view;
+    if ((Object.keys(change) as (keyof HomeView)[]).every((key) => Object.is(view[key], change[key]))) return;
+    this.#view = { ...view, ...change };
     this.notify();
   }
 
@@ -193,20 +216,21 @@ export class HomeScreenState extends ChangeNotifier {
   #start(): void {
     const { prefs, platform } = this.#deps;
     void AppUpdate.runningVersion(platform.appInfo).then((runningVersion) => this.#set({ runningVersion }));
-    void this.#loadButtons(Sport.football, { started: this.#deps.startedButtons?.() ?? null });
-    void (this.#deps.startedPrefsLoad?.() ?? prefs.load())
-      .catch(() => {})
-      .then(() => {
-        void this.pingAndInbox();
-        this.#loadPlaybook();
-        if (!prefs.onboardingSeen && this.#shown) {
-          const afterFrame = this.#deps.afterFrame ?? ((callback) => requestAnimationFrame(callback));
-          afterFrame(() => {
-            if (this.#shown) this.#deps.openOnboarding();
-          });
-        }
-        this.#set({ prefsReady: true });
-      });
+    void this.#loadButtons(Sport.football, { started: this.#early.buttons });
+    const prefsIn = () => {
+      void this.pingAndInbox();
+      this.#loadPlaybook();
+      if (!prefs.onboardingSeen && this.#shown) {
+        const afterFrame = this.#deps.afterFrame ?? ((callback) => requestAnimationFrame(callback));
+        afterFrame(() => {
+          if (this.#shown) this.#deps.openOnboarding();
+        });
+      }
+      this.#set({ prefsReady: true });
+    };
+    const prefsLoad = this.#early.prefs ?? prefs.load();
+    if (outcomeOf(prefsLoad)) prefsIn();
+    else void prefsLoad.catch(() => {}).then(prefsIn);
   }
 
   /** Loads a sport's buttons; `keepShown` leaves the current board on screen until the reply (a refresh). */
@@ -217,16 +241,22 @@ export class HomeScreenState extends ChangeNotifier {
       started = null,
     }: { keepShown?: boolean; started?: Promise<readonly BookingButton[]> | null } = {},
   ): Promise<void> {
-    if (!keepShown) this.#set({ buttons: { state: 'loading' } });
+    // A reply the first view already holds (the start's, settled before the home was made) is
+    // not set again.
+    const shown = this.#view.buttons;
+    const early = started ? outcomeOf(started) : undefined;
+    if (!keepShown && !early && shown.state !== 'loading') this.#set({ buttons: { state: 'loading' } });
     return this.#buttons.load(
       sport,
       () => started ?? this.#board.buttons(sport),
       (buttons: readonly BookingButton[]) => {
-        this.#set({ buttons: { state: 'done', buttons } });
+        if (!(shown.state === 'done' && shown.buttons === buttons))
+          this.#set({ buttons: { state: 'done', buttons } });
         this.#settlePendingRow();
       },
       (error) => {
-        this.#set({ buttons: { state: 'failed', error } });
+        if (!(shown.state === 'failed' && shown.error === error))
+          this.#set({ buttons: { state: 'failed', error } });
         this.#settlePendingRow();
       },
     );

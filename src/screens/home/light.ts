@@ -5,7 +5,7 @@ import { lazyScreen } from '../../ui';
 import type { HomeScreenProps } from './HomeScreen';
 import { OnboardingScreen } from './startup';
 
-export { startedButtonsSettled, startHomeButtons, startPrefsLoad } from './startup';
+export { startedButtonsSettled, startedPrefsSettled, startHomeButtons, startPrefsLoad } from './startup';
 
 export const HomeScreen = lazyScreen<HomeScreenProps>(() => import('./HomeScreen').then((m) => m.HomeScreen));
 

@@ -5,6 +5,7 @@ import type { ApiClient } from '../../api/apiClient';
 import { BoardApi } from '../../api/board';
 import { type AuthUser, type BookingButton, Sport } from '../../api/models';
 import type { BookingPrefs } from '../../state/bookingPrefs';
+import { tracked } from '../../state/settled';
 import { lazyScreen } from '../../ui';
 
 /** The first-run introduction, which the home opens over itself once the preferences say so. */
@@ -17,7 +18,12 @@ let prefsLoad: Promise<void> | null = null;
  * the home finds them read; the home takes the load once (`takeStartedPrefsLoad`).
  */
 export function startPrefsLoad(prefs: Pick<BookingPrefs, 'load'>): void {
-  prefsLoad = prefs.load().catch(() => {});
+  prefsLoad = tracked(prefs.load().catch(() => {}));
+}
+
+/** Settles when the preference read begun at the start has (at once when none was begun). */
+export function startedPrefsSettled(): Promise<void> {
+  return prefsLoad ?? Promise.resolve();
 }
 
 /** The load begun at the start, once; null when there is none (the home then loads itself). */
@@ -34,7 +40,7 @@ let started: { username: string; buttons: Promise<BookingButton[]> } | null = nu
  * arrived, while the home's chunk may still be loading; the home takes the reply instead of asking.
  */
 export function startHomeButtons(api: Pick<ApiClient, 'request' | 'runJob'>, user: AuthUser): void {
-  const buttons = new BoardApi(api).buttons(Sport.football);
+  const buttons = tracked(new BoardApi(api).buttons(Sport.football));
   buttons.catch(() => {}); // the home that takes it shows the failure
   started = { username: user.username, buttons };
 }
