@@ -216,7 +216,9 @@ export class HomeScreenState extends ChangeNotifier {
   #start(): void {
     const { prefs, platform } = this.#deps;
     void AppUpdate.runningVersion(platform.appInfo).then((runningVersion) => this.#set({ runningVersion }));
-    void this.#loadButtons(Sport.football, { started: this.#early.buttons });
+    // A start's reply that had already arrived is in the first view; only one still on its way is awaited.
+    if (!outcomeOf(this.#early.buttons))
+      void this.#loadButtons(Sport.football, { started: this.#early.buttons });
     const prefsIn = () => {
       void this.pingAndInbox();
       this.#loadPlaybook();
@@ -241,22 +243,16 @@ export class HomeScreenState extends ChangeNotifier {
       started = null,
     }: { keepShown?: boolean; started?: Promise<readonly BookingButton[]> | null } = {},
   ): Promise<void> {
-    // A reply the first view already holds (the start's, settled before the home was made) is
-    // not set again.
-    const shown = this.#view.buttons;
-    const early = started ? outcomeOf(started) : undefined;
-    if (!keepShown && !early && shown.state !== 'loading') this.#set({ buttons: { state: 'loading' } });
+    if (!keepShown) this.#set({ buttons: { state: 'loading' } });
     return this.#buttons.load(
       sport,
       () => started ?? this.#board.buttons(sport),
       (buttons: readonly BookingButton[]) => {
-        if (!(shown.state === 'done' && shown.buttons === buttons))
-          this.#set({ buttons: { state: 'done', buttons } });
+        this.#set({ buttons: { state: 'done', buttons } });
         this.#settlePendingRow();
       },
       (error) => {
-        if (!(shown.state === 'failed' && shown.error === error))
-          this.#set({ buttons: { state: 'failed', error } });
+        this.#set({ buttons: { state: 'failed', error } });
         this.#settlePendingRow();
       },
     );
