@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/vite/csp.ts';
+import { earlyScriptPlugin } from './scripts/vite/earlyScript.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -54,7 +55,13 @@ const pwa = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin(), pwa],
+  plugins: [
+    react(),
+    contentSecurityPolicyPlugin(),
+    // Reads the stored session while the app's code downloads (see the module).
+    earlyScriptPlugin('src/platform/web/earlyRead.ts'),
+    pwa,
+  ],
   // From the site's root, so that a nested address such as /r/ABC123 still loads /assets/….
   // The Android app serves the bundle at the root of its own origin, so the same base holds there.
   base: '/',

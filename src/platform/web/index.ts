@@ -2,6 +2,7 @@ import type { Platform } from '../platform';
 import { webAppInfo } from './appInfo';
 import { webBackButton } from './backButton';
 import { webClipboard } from './clipboard';
+import { earlySnapshot } from './earlyRead';
 import { createFetchTransport } from './http';
 import { webLauncher } from './launcher';
 import { webLifecycle } from './lifecycle';
@@ -11,7 +12,7 @@ import { createWebSecureStore } from './secureStore';
 export function createWebPlatform(): Platform {
   return {
     http: createFetchTransport(),
-    secureStore: createWebSecureStore(),
+    secureStore: createWebSecureStore({ early: earlySnapshot }),
     clipboard: webClipboard,
     launcher: webLauncher,
     appInfo: webAppInfo,

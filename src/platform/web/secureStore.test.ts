@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { webcrypto } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
+import { readSnapshot } from './earlyRead';
 import { createWebSecureStore } from './secureStore';
 
 // jsdom may lack SubtleCrypto; Node's is the same WebCrypto.
@@ -148,5 +149,67 @@ describe('web secure store', () => {
     expect(await store.read('vantorel.refresh')).toBe('token-r');
     expect(await store.read('vantorel.Access')).toBeNull();
     expect(await store.read('vantorel.access ')).toBeNull();
+  });
+});
+
+describe('web secure store with a snapshot read as the page loaded', () => {
+  /** A store made the way the app makes it: the snapshot first, then the store over it. */
+  const withSnapshot = (dbName: string, idb: IDBFactory = indexedDB) =>
+    createWebSecureStore({ dbName, subtle, indexedDB: idb, early: readSnapshot(idb, dbName) });
+
+  async function seeded(entries: Record<string, string>) {
+    const { store, dbName } = freshStore();
+    for (const [name, value] of Object.entries(entries)) await store.write(name, value);
+    return dbName;
+  }
+
+  it('reads the entries the snapshot found, and what is written or deleted after it', async () => {
+    const dbName = await seeded({ 'vantorel.access': 'a-1', 'vantorel.refresh': 'r-1', prefs: '{}' });
+    const store = withSnapshot(dbName);
+    expect(await store.read('vantorel.access')).toBe('a-1');
+    await store.write('vantorel.refresh', 'r-2');
+    await store.delete('prefs');
+    expect(await store.read('vantorel.refresh')).toBe('r-2');
+    expect(await store.read('prefs')).toBeNull();
+    expect(await store.read('absent')).toBeNull();
+    await store.write('vantorel.access', 'a-2');
+    expect(await store.read('vantorel.access')).toBe('a-2');
+  });
+
+  it('does not let a read started before a write answer after it with the old value', async () => {
+    const dbName = await seeded({ 'vantorel.access': 'old' });
+    const store = withSnapshot(dbName);
+    const before = store.read('vantorel.access');
+    const written = store.write('vantorel.access', 'new');
+    expect(await before).toBe('old');
+    await written;
+    expect(await store.read('vantorel.access')).toBe('new');
+  });
+
+  it('answers a first start at once, without waiting for the database to be made', async () => {
+    const stalled = Object.create(indexedDB) as IDBFactory;
+    stalled.open = () => ({}) as IDBOpenDBRequest; // never opens
+    stalled.databases = () => indexedDB.databases();
+    const store = withSnapshot(`secure-test-${++dbCount}`, stalled);
+    expect(await store.read('vantorel.access')).toBeNull();
+    expect(await store.read('vantorel.bookingPrefs')).toBeNull();
+  });
+
+  it('falls back to the database when the snapshot failed', async () => {
+    const dbName = await seeded({ 'vantorel.access': 'a-1' });
+    const failed = Promise.reject(new Error('snapshot failed'));
+    failed.catch(() => {});
+    const store = createWebSecureStore({
+      dbName,
+      subtle,
+      early: {
+        db: failed as Promise<IDBDatabase>,
+        key: failed as Promise<undefined>,
+        values: failed as Promise<never>,
+      },
+    });
+    expect(await store.read('vantorel.access')).toBe('a-1');
+    await store.write('vantorel.access', 'a-2');
+    expect(await store.read('vantorel.access')).toBe('a-2');
   });
 });

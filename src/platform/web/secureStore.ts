@@ -1,4 +1,5 @@
 import type { SecureStore } from '../secureStore';
+import { openSecureDb, SECURE_DB, type SecureSnapshot, type StoredValue } from './earlyRead';
 
 /**
  * The browser's secure store. Values are enciphered with AES-GCM (256-bit,
@@ -8,20 +9,18 @@ import type { SecureStore } from '../secureStore';
  * value is stored in the clear.
  */
 
-const keyStore = 'keys';
-const valueStore = 'values';
-const keyId = 'main';
-
-interface StoredValue {
-  iv: string;
-  data: string;
-}
+const { keyStore, valueStore, keyId } = SECURE_DB;
 
 export interface WebSecureStoreOptions {
   /** Name of the IndexedDB database. */
   dbName?: string;
   indexedDB?: IDBFactory;
   subtle?: SubtleCrypto;
+  /**
+   * A read of the whole database made earlier (as the page loaded). Each entry's first read answers
+   * from it, unless the entry was written or deleted since; a failed snapshot is not used.
+   */
+  early?: SecureSnapshot | null;
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -53,22 +52,17 @@ function completed(tx: IDBTransaction): Promise<void> {
 }
 
 export function createWebSecureStore(options: WebSecureStoreOptions = {}): SecureStore {
-  const dbName = options.dbName ?? 'vantorel.secure';
+  const dbName = options.dbName ?? SECURE_DB.name;
+  const snapshot = options.early ?? null;
+  /** Entries whose snapshot value no longer holds: read once already, written or deleted. */
+  const spent = new Set<string>();
   const idb = () => options.indexedDB ?? indexedDB;
   const subtle = () => options.subtle ?? crypto.subtle;
   let dbPromise: Promise<IDBDatabase> | undefined;
   let keyPromise: Promise<CryptoKey> | undefined;
 
   const openDb = (): Promise<IDBDatabase> => {
-    dbPromise ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = idb().open(dbName, 1);
-      req.onupgradeneeded = () => {
-        req.result.createObjectStore(keyStore);
-        req.result.createObjectStore(valueStore);
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    }).catch((error) => {
+    dbPromise ??= openSecureDb(idb(), dbName).catch((error) => {
       dbPromise = undefined;
       throw error;
     });
@@ -76,6 +70,8 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
   };
 
   const loadKey = async (): Promise<CryptoKey> => {
+    const known = await snapshot?.key.catch(() => undefined);
+    if (known) return known;
     const db = await openDb();
     const existing = await promised(db.transaction(keyStore).objectStore(keyStore).get(keyId));
     if (existing) return existing as CryptoKey;
@@ -102,8 +98,24 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
   };
 
   // The database is opened as the store is made (at the app's load, while the rest of its code is
-  // still being evaluated), so that the start's first read does not wait for it.
+  // still being evaluated), so that the start's first read does not wait for it. An early snapshot
+  // has opened it already; if that open failed, the store opens it again itself.
+  if (snapshot)
+    dbPromise = snapshot.db.catch(() => {
+      dbPromise = undefined;
+      return openDb();
+    });
   openDb().catch(() => {});
+
+  /** The entry as the snapshot found it, while that still holds; undefined sends the read to the database. */
+  const fromSnapshot = (name: string): Promise<StoredValue | null | undefined> => {
+    if (!snapshot || spent.has(name)) return Promise.resolve(undefined);
+    spent.add(name);
+    return snapshot.values.then(
+      (values) => values.get(name) ?? null,
+      () => undefined,
+    );
+  };
 
   const encoder = new TextEncoder();
   const decoder = new TextDecoder();
@@ -111,14 +123,22 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
 
   return {
     async read(name) {
+      // Claimed before any wait, so that a write or delete issued after this read is not undone by it.
+      const claimed = fromSnapshot(name);
+      // An entry the snapshot did not find is absent; the database (perhaps still being made) is not waited for.
+      if (snapshot && (await claimed) === null) return null;
       const db = await openDb();
       // The key is fetched alongside the entry, but an absent entry does not wait for it: a first
       // start, which finds nothing stored, is not held up by making the key.
       const keyed = key();
       keyed.catch(() => {});
-      const stored = (await promised(db.transaction(valueStore).objectStore(valueStore).get(name))) as
-        | StoredValue
-        | undefined;
+      const snapped = await claimed;
+      const stored =
+        snapped !== undefined
+          ? snapped
+          : ((await promised(db.transaction(valueStore).objectStore(valueStore).get(name))) as
+              | StoredValue
+              | undefined);
       if (!stored) return null;
       const k = await keyed;
       try {
@@ -137,6 +157,7 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
       }
     },
     async write(name, value) {
+      spent.add(name);
       const [db, k] = await Promise.all([openDb(), key()]);
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const cipher = await subtle().encrypt(
@@ -150,6 +171,7 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
       await completed(tx);
     },
     async delete(name) {
+      spent.add(name);
       const db = await openDb();
       const tx = db.transaction(valueStore, 'readwrite');
       tx.objectStore(valueStore).delete(name);
