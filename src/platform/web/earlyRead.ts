@@ -40,49 +40,50 @@ export function openSecureDb(idb: IDBFactory, name: string): Promise<IDBDatabase
   });
 }
 
-/** What a database that does not exist yet holds. */
-const NOTHING = { key: undefined, values: new Map<string, StoredValue>() };
+interface Contents {
+  key: CryptoKey | undefined;
+  values: Map<string, StoredValue>;
+}
+
+/** Reads the key and all entries in one read-only transaction. */
+function readAll(open: IDBDatabase): Promise<Contents> {
+  return new Promise((resolve, reject) => {
+    const tx = open.transaction([SECURE_DB.keyStore, SECURE_DB.valueStore]);
+    const key = tx.objectStore(SECURE_DB.keyStore).get(SECURE_DB.keyId);
+    const values = tx.objectStore(SECURE_DB.valueStore);
+    const names = values.getAllKeys();
+    const records = values.getAll();
+    tx.oncomplete = () => {
+      const map = new Map<string, StoredValue>();
+      names.result.forEach((k, i) => {
+        if (typeof k === 'string') map.set(k, records.result[i] as StoredValue);
+      });
+      resolve({ key: key.result as CryptoKey | undefined, values: map });
+    };
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
 
 /**
- * Reads the key and all entries in one read-only transaction. A database that does not exist yet
- * (the first start on this browser) is not waited for: making one takes the browser a while, and
- * it holds nothing, so the snapshot is empty at once and the database is made after.
+ * Opens the database and reads it whole. Alongside, the browser is asked which databases exist:
+ * on the first start on this browser there is none yet, and making one takes the browser a
+ * while. A database that did not exist holds nothing, so that answer settles the snapshot as
+ * empty at once; whichever answer comes first is right.
  */
 export function readSnapshot(idb: IDBFactory, name: string = SECURE_DB.name): SecureSnapshot {
-  const exists: Promise<boolean> =
-    typeof idb.databases === 'function'
-      ? idb.databases().then(
-          (list) => list.some((d) => d.name === name),
-          () => true,
-        )
-      : Promise.resolve(true);
-  // Opened only once the list is in, so that the list cannot already name the database being made.
-  const db = exists.then(() => openSecureDb(idb, name));
-  const both = exists.then((found) =>
-    !found
-      ? NOTHING
-      : db.then(
-          (open) =>
-            new Promise<typeof NOTHING | { key: CryptoKey | undefined; values: Map<string, StoredValue> }>(
-              (resolve, reject) => {
-                const tx = open.transaction([SECURE_DB.keyStore, SECURE_DB.valueStore]);
-                const key = tx.objectStore(SECURE_DB.keyStore).get(SECURE_DB.keyId);
-                const values = tx.objectStore(SECURE_DB.valueStore);
-                const names = values.getAllKeys();
-                const records = values.getAll();
-                tx.oncomplete = () => {
-                  const map = new Map<string, StoredValue>();
-                  names.result.forEach((k, i) => {
-                    if (typeof k === 'string') map.set(k, records.result[i] as StoredValue);
-                  });
-                  resolve({ key: key.result as CryptoKey | undefined, values: map });
-                };
-                tx.onerror = () => reject(tx.error);
-                tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-              },
-            ),
-        ),
-  );
+  // Asked before the open, so that the list cannot already name the database this open makes.
+  const listed = typeof idb.databases === 'function' ? idb.databases() : null;
+  const db = openSecureDb(idb, name);
+  const both = new Promise<Contents>((resolve, reject) => {
+    db.then(readAll).then(resolve, reject);
+    listed?.then(
+      (list) => {
+        if (!list.some((d) => d.name === name)) resolve({ key: undefined, values: new Map() });
+      },
+      () => {},
+    );
+  });
   const snapshot: SecureSnapshot = { db, key: both.then((b) => b.key), values: both.then((b) => b.values) };
   // Whoever uses the snapshot sees a failure; an unused one must not report it as unhandled.
   for (const p of [snapshot.db, snapshot.key, snapshot.values]) p.catch(() => {});
