@@ -26,6 +26,8 @@ export interface SecureSnapshot {
   key: Promise<CryptoKey | undefined>;
   /** Every entry, by name. */
   values: Promise<Map<string, StoredValue>>;
+  /** `performance.now()` when the read was made. */
+  takenAt: number;
 }
 
 export function openSecureDb(idb: IDBFactory, name: string): Promise<IDBDatabase> {
@@ -84,7 +86,12 @@ export function readSnapshot(idb: IDBFactory, name: string = SECURE_DB.name): Se
       () => {},
     );
   });
-  const snapshot: SecureSnapshot = { db, key: both.then((b) => b.key), values: both.then((b) => b.values) };
+  const snapshot: SecureSnapshot = {
+    db,
+    key: both.then((b) => b.key),
+    values: both.then((b) => b.values),
+    takenAt: performance.now(),
+  };
   // Whoever uses the snapshot sees a failure; an unused one must not report it as unhandled.
   for (const p of [snapshot.db, snapshot.key, snapshot.values]) p.catch(() => {});
   return snapshot;

@@ -195,6 +195,17 @@ describe('web secure store with a snapshot read as the page loaded', () => {
     expect(await store.read('vantorel.bookingPrefs')).toBeNull();
   });
 
+  it('leaves first reads after the start to the database, which another tab may have written', async () => {
+    const dbName = await seeded({ prefs: 'old' });
+    const early = readSnapshot(indexedDB, dbName);
+    await early.values;
+    const otherTab = createWebSecureStore({ dbName, subtle });
+    await otherTab.write('prefs', 'new');
+    expect(await createWebSecureStore({ dbName, subtle, early }).read('prefs')).toBe('old');
+    const later = createWebSecureStore({ dbName, subtle, early, earlyMaxAgeMs: -1 });
+    expect(await later.read('prefs')).toBe('new');
+  });
+
   it('falls back to the database when the snapshot failed', async () => {
     const dbName = await seeded({ 'vantorel.access': 'a-1' });
     const failed = Promise.reject(new Error('snapshot failed'));
@@ -203,6 +214,7 @@ describe('web secure store with a snapshot read as the page loaded', () => {
       dbName,
       subtle,
       early: {
+        takenAt: performance.now(),
         db: failed as Promise<IDBDatabase>,
         key: failed as Promise<undefined>,
         values: failed as Promise<never>,

@@ -21,6 +21,11 @@ export interface WebSecureStoreOptions {
    * from it, unless the entry was written or deleted since; a failed snapshot is not used.
    */
   early?: SecureSnapshot | null;
+  /**
+   * How long after it was made the snapshot answers (default 10 s: the start). Later first reads go
+   * to the database, which another tab of the app may have written meanwhile.
+   */
+  earlyMaxAgeMs?: number;
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -54,6 +59,7 @@ function completed(tx: IDBTransaction): Promise<void> {
 export function createWebSecureStore(options: WebSecureStoreOptions = {}): SecureStore {
   const dbName = options.dbName ?? SECURE_DB.name;
   const snapshot = options.early ?? null;
+  const earlyMaxAgeMs = options.earlyMaxAgeMs ?? 10_000;
   /** Entries whose snapshot value no longer holds: read once already, written or deleted. */
   const spent = new Set<string>();
   const idb = () => options.indexedDB ?? indexedDB;
@@ -109,7 +115,8 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
 
   /** The entry as the snapshot found it, while that still holds; undefined sends the read to the database. */
   const fromSnapshot = (name: string): Promise<StoredValue | null | undefined> => {
-    if (!snapshot || spent.has(name)) return Promise.resolve(undefined);
+    if (!snapshot || spent.has(name) || performance.now() - snapshot.takenAt > earlyMaxAgeMs)
+      return Promise.resolve(undefined);
     spent.add(name);
     return snapshot.values.then(
       (values) => values.get(name) ?? null,
