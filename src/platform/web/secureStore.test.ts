@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { webcrypto } from 'node:crypto';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readSnapshot } from './earlyRead';
 import { createWebSecureStore } from './secureStore';
 
@@ -193,6 +193,12 @@ describe('web secure store with a snapshot read as the page loaded', () => {
     const store = withSnapshot(`secure-test-${++dbCount}`, stalled);
     expect(await store.read('vantorel.access')).toBeNull();
     expect(await store.read('vantorel.bookingPrefs')).toBeNull();
+  });
+
+  it('still makes the key on a first start, without the read waiting for it', async () => {
+    const dbName = `secure-test-${++dbCount}`;
+    expect(await withSnapshot(dbName).read('vantorel.access')).toBeNull();
+    await vi.waitFor(async () => expect(await readSnapshot(indexedDB, dbName).key).toBeDefined());
   });
 
   it('leaves first reads after the start to the database, which another tab may have written', async () => {

@@ -132,13 +132,13 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
     async read(name) {
       // Claimed before any wait, so that a write or delete issued after this read is not undone by it.
       const claimed = fromSnapshot(name);
+      // The key is fetched (on a first start, made) alongside the entry, but an absent entry does not
+      // wait for it: a first start, which finds nothing stored, is not held up by making the key.
+      const keyed = key();
+      keyed.catch(() => {});
       // An entry the snapshot did not find is absent; the database (perhaps still being made) is not waited for.
       if (snapshot && (await claimed) === null) return null;
       const db = await openDb();
-      // The key is fetched alongside the entry, but an absent entry does not wait for it: a first
-      // start, which finds nothing stored, is not held up by making the key.
-      const keyed = key();
-      keyed.catch(() => {});
       const snapped = await claimed;
       const stored =
         snapped !== undefined
