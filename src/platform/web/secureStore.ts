@@ -137,15 +137,14 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secur
       const keyed = key();
       keyed.catch(() => {});
       // An entry the snapshot did not find is absent; the database (perhaps still being made) is not waited for.
-      if (snapshot && (await claimed) === null) return null;
-      const db = await openDb();
       const snapped = await claimed;
+      if (snapped === null) return null;
+      const db = await openDb();
       const stored =
-        snapped !== undefined
-          ? snapped
-          : ((await promised(db.transaction(valueStore).objectStore(valueStore).get(name))) as
-              | StoredValue
-              | undefined);
+        snapped ??
+        ((await promised(db.transaction(valueStore).objectStore(valueStore).get(name))) as
+          | StoredValue
+          | undefined);
       if (!stored) return null;
       const k = await keyed;
       try {
