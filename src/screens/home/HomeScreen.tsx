@@ -412,8 +412,8 @@ interface BoardProps {
 /**
  * The search row and the board under it. The search text is read here, not by the home, so a
  * keystroke re-renders only this. The grid follows in the same frame: its cards are memoised
- * and those off screen are not laid out, so one frame costs less than a field frame followed
- * by a deferred grid frame.
+ * and stay mounted while the search hides them, so one frame costs less than a field frame
+ * followed by a deferred grid frame.
  */
 const Board = memo(function Board({ state, showSearch, filterCount, filters, ...bottom }: BoardProps) {
   const query = useSyncExternalStore(state.boardQuery.subscribe, state.boardQuery.getSnapshot);
@@ -453,12 +453,21 @@ function BottomSection({
 }) {
   const { buttons } = view;
   const basketball = view.sport === Sport.basketball;
-  const visible = useMemo(
+  // The cards the board may show, and those of them the search matches: the grid keeps the
+  // others mounted but hidden, so typing or clearing the search does not rebuild cards.
+  const candidates = useMemo(
     () =>
       buttons.state === 'done'
-        ? visibleButtons(buttons.buttons, { user, adminOnly: view.adminOnly, query, basketball })
+        ? visibleButtons(buttons.buttons, { user, adminOnly: view.adminOnly, query: '', basketball })
         : [],
-    [buttons, user, view.adminOnly, query, basketball],
+    [buttons, user, view.adminOnly, basketball],
+  );
+  const visible = useMemo(
+    () =>
+      query === ''
+        ? candidates
+        : visibleButtons(candidates, { user, adminOnly: view.adminOnly, query, basketball }),
+    [candidates, user, view.adminOnly, query, basketball],
   );
   const onGenerate = useCallback(
     (button: BookingButton, style: ButtonStyle) => state.generate(button, style),
@@ -476,7 +485,9 @@ function BottomSection({
   if (view.tab === 'weekly' && view.weeklyMeta !== null && !view.weeklyMeta.available)
     return <WeeklyNotOut />;
   if (visible.length > 0)
-    return <CardGrid buttons={visible} basketball={basketball} onGenerate={onGenerate} />;
+    return (
+      <CardGrid buttons={candidates} visible={visible} basketball={basketball} onGenerate={onGenerate} />
+    );
   return <EmptyCard query={query} />;
 }
 

@@ -10,35 +10,48 @@ type OnGenerate = (button: BookingButton, style: ButtonStyle) => void;
 /**
  * Two top-aligned columns of button cards, dealt alternately (even positions
  * left, odd right). The cards are one list in the visible order, so a screen
- * reader and the Tab key go row by row, as the eye does. A card whose button,
- * sport and callback are unchanged is not drawn again when the list around it
- * changes (a search narrowing the board).
+ * reader and the Tab key go row by row, as the eye does. A search narrows the
+ * board through `visible`: the cards it leaves out stay mounted but hidden, so
+ * a keystroke or clearing the search changes attributes instead of taking
+ * cards out of the page and building them again. A card whose button, sport
+ * and callback are unchanged is not drawn again.
  */
 export const CardGrid = memo(function CardGrid({
   buttons,
+  visible = buttons,
   basketball,
   onGenerate,
 }: {
+  /** Every card the board may show, in order. */
   buttons: readonly BookingButton[];
+  /** The ones shown now, in the same order (by default all of them). */
+  visible?: readonly BookingButton[];
   /** The board's sport (the cards' looks are the catalogue's for it). */
   basketball: boolean;
   onGenerate: OnGenerate;
 }) {
+  const shown = visible === buttons ? null : new Set(visible);
   // Ids may repeat in a server list; the id and its occurrence keep the keys unique, and
   // stable while a search hides the cards around one.
   const seen = new Map<string, number>();
-  const keyed = buttons.map((button) => {
-    const n = seen.get(button.id) ?? 0;
-    seen.set(button.id, n + 1);
-    return { button, key: `${button.id}:${n}` };
-  });
+  let position = 0;
   return (
     <ul className={styles.grid}>
-      {keyed.map(({ button, key }, position) => (
-        <li key={key} className={styles.cell} data-column={columnOf(position)}>
-          <Card button={button} basketball={basketball} onGenerate={onGenerate} />
-        </li>
-      ))}
+      {buttons.map((button) => {
+        const n = seen.get(button.id) ?? 0;
+        seen.set(button.id, n + 1);
+        const on = shown === null || shown.has(button);
+        return (
+          <li
+            key={`${button.id}:${n}`}
+            className={styles.cell}
+            hidden={!on}
+            data-column={on ? columnOf(position++) : undefined}
+          >
+            <Card button={button} basketball={basketball} onGenerate={onGenerate} />
+          </li>
+        );
+      })}
     </ul>
   );
 });

@@ -30,7 +30,7 @@ function Board() {
     <>
       <SearchRow query={query} onQueryChange={setQuery} filterCount={0} onOpenFilters={() => {}} />
       {shown.length > 0 ? (
-        <CardGrid buttons={shown} basketball={false} onGenerate={() => {}} />
+        <CardGrid buttons={serverList} visible={shown} basketball={false} onGenerate={() => {}} />
       ) : (
         <EmptyCard query={query} />
       )}
@@ -57,6 +57,21 @@ describe('search', () => {
 
     await user.clear(field);
     expect(cardNames()).toHaveLength(5);
+  });
+
+  it('hides the cards it leaves out without taking them out of the page, and deals the rest into columns', async () => {
+    const { user } = renderKit(<Board />);
+    const iron = screen.getByRole('region', { name: '🔩 Iron BTTS' });
+    await user.type(screen.getByRole('textbox', { name: 'Search buttons…' }), 'dc');
+    const shown = screen.getAllByRole('listitem');
+    expect(shown.flatMap((item) => cardNames(item))).toEqual(['DC 12', '🛡 Fortress DC Over 0.5']);
+    expect(shown.map((item) => item.dataset.column)).toEqual(['left', 'right']);
+    expect(iron).toBeInTheDocument();
+    expect(iron).not.toBeVisible();
+
+    await user.click(screen.getByRole('button', { name: 'Clear search' }));
+    expect(screen.getByRole('region', { name: '🔩 Iron BTTS' })).toBe(iron);
+    expect(iron).toBeVisible();
   });
 
   it('clears the search from its clear button, which shows only while there is text', async () => {
