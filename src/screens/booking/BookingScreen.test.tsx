@@ -19,6 +19,7 @@ import { AuthState } from '../../state/authState';
 import { BOOKING_PREFS_KEY, BookingPrefs } from '../../state/bookingPrefs';
 import { fakeSessionApi } from '../../test/renderApp';
 import { renderKit } from '../../test/renderKit';
+import { enableIdleWork } from '../../ui';
 import { BookingScreen, type BookingScreenProps } from './BookingScreen';
 
 type Poll = Record<string, unknown>;
@@ -304,6 +305,32 @@ describe('trial mark', () => {
 });
 
 describe('result view', () => {
+  it('builds the games list hidden once the app is idle, so "View games" shows the same list', async () => {
+    enableIdleWork(true);
+    try {
+      const { user } = await renderBooking();
+      const main = await screen.findByRole('article', { name: 'MAIN CODE: MAIN77' });
+      const toggle = within(main).getByRole('button', { name: 'View games (2)' });
+      const id = toggle.getAttribute('aria-controls') ?? '';
+      const built = await waitFor(() => {
+        const list = document.getElementById(id);
+        expect(list).not.toBeNull();
+        return list as HTMLElement;
+      });
+      expect(built).not.toBeVisible();
+      expect(within(main).queryByRole('list', { name: 'Games' })).toBeNull();
+
+      await user.click(toggle);
+      expect(within(main).getByRole('list', { name: 'Games' })).toBe(built);
+      expect(built).toBeVisible();
+      await user.click(toggle);
+      expect(within(main).queryByRole('list', { name: 'Games' })).toBeNull();
+      expect(document.getElementById(id)).toBe(built);
+    } finally {
+      enableIdleWork(false);
+    }
+  });
+
   it('copies one code or all of them, and opens and closes the games list', async () => {
     const { user, platform } = await renderBooking();
     const main = await screen.findByRole('article', { name: 'MAIN CODE: MAIN77' });

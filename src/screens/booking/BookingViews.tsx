@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useId } from 'react';
+import { memo, type ReactNode, startTransition, useEffect, useId, useState } from 'react';
 import {
   Button,
   cx,
@@ -11,6 +11,7 @@ import {
   StepPendingIcon,
   useAnnounce,
   useGrowingWindow,
+  whenIdle,
 } from '../../ui';
 import styles from './BookingScreen.module.css';
 import {
@@ -181,6 +182,14 @@ export function CodeCard({
   const legsId = useId();
   const tone = labelTone(result.label);
   const hasLegs = result.legs.length > 0;
+  // The games list's first screenful is built, hidden, once the result has painted and the app
+  // is idle, so that "View games" only has to show it; a tap before then builds it there and then.
+  // Hiding the list again keeps it built.
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    if (!hasLegs || built) return;
+    return whenIdle(() => startTransition(() => setBuilt(true)));
+  }, [hasLegs, built]);
   return (
     <article
       className={styles.card}
@@ -226,17 +235,30 @@ export function CodeCard({
           </ActionButton>
         )}
       </div>
-      {hasLegs && result.expanded && <LegList id={legsId} legs={result.legs} />}
+      {hasLegs && (result.expanded || built) && (
+        <LegList id={legsId} legs={result.legs} hidden={!result.expanded} />
+      )}
     </article>
   );
 }
 
-/** A code's games: a screenful at once, the rest as the list is scrolled (or all at "Show all"). */
-function LegList({ id, legs }: { id: string; legs: CodeResult['legs'] }) {
+/**
+ * A code's games: a screenful at once, the rest as the list is scrolled (or all at "Show all").
+ * Drawn again only when its legs or `hidden` change, so showing and hiding it is cheap.
+ */
+const LegList = memo(function LegList({
+  id,
+  legs,
+  hidden,
+}: {
+  id: string;
+  legs: CodeResult['legs'];
+  hidden: boolean;
+}) {
   const { shown, sentinel, showAll } = useGrowingWindow(legs.length);
   return (
     <>
-      <ul className={styles.legs} id={id} aria-label="Games">
+      <ul className={styles.legs} id={id} aria-label="Games" hidden={hidden}>
         {legs.slice(0, shown).map((leg, i) => (
           // Legs have no identity of their own; their order is fixed for the card's life.
           // biome-ignore lint/suspicious/noArrayIndexKey: see above
@@ -250,7 +272,7 @@ function LegList({ id, legs }: { id: string; legs: CodeResult['legs'] }) {
         ))}
       </ul>
       {shown < legs.length && (
-        <div ref={sentinel} className={styles.moreLegs}>
+        <div ref={sentinel} className={styles.moreLegs} hidden={hidden}>
           <Button variant="text" fullWidth onPress={showAll}>
             {`Show all ${legs.length} games`}
           </Button>
@@ -258,7 +280,7 @@ function LegList({ id, legs }: { id: string; legs: CodeResult['legs'] }) {
       )}
     </>
   );
-}
+});
 
 /** A result's card, drawn again only when its code or the callbacks change. */
 const ResultCard = memo(function ResultCard({
