@@ -317,12 +317,12 @@ describe('result view', () => {
         expect(list).not.toBeNull();
         return list as HTMLElement;
       });
-      expect(built).not.toBeVisible();
+      expect(built).toHaveAttribute('aria-hidden', 'true');
       expect(within(main).queryByRole('list', { name: 'Games' })).toBeNull();
 
       await user.click(toggle);
       expect(within(main).getByRole('list', { name: 'Games' })).toBe(built);
-      expect(built).toBeVisible();
+      expect(built).not.toHaveAttribute('data-ahead');
       await user.click(toggle);
       expect(within(main).queryByRole('list', { name: 'Games' })).toBeNull();
       expect(document.getElementById(id)).toBe(built);

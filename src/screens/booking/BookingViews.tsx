@@ -258,7 +258,13 @@ const LegList = memo(function LegList({
   const { shown, sentinel, showAll } = useGrowingWindow(legs.length);
   return (
     <>
-      <ul className={styles.legs} id={id} aria-label="Games" hidden={hidden}>
+      <ul
+        className={styles.legs}
+        id={id}
+        aria-label="Games"
+        data-ahead={hidden ? '' : undefined}
+        aria-hidden={hidden || undefined}
+      >
         {legs.slice(0, shown).map((leg, i) => (
           // Legs have no identity of their own; their order is fixed for the card's life.
           // biome-ignore lint/suspicious/noArrayIndexKey: see above
@@ -272,7 +278,8 @@ const LegList = memo(function LegList({
         ))}
       </ul>
       {shown < legs.length && (
-        <div ref={sentinel} className={styles.moreLegs} hidden={hidden}>
+        // While hidden, the sentinel is not watched: the list must not grow unseen.
+        <div ref={hidden ? undefined : sentinel} className={styles.moreLegs} hidden={hidden}>
           <Button variant="text" fullWidth onPress={showAll}>
             {`Show all ${legs.length} games`}
           </Button>
