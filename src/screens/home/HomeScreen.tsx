@@ -45,7 +45,15 @@ import {
 import { AppUpdate } from '../../update/appUpdate';
 import { UpdateBanner } from '../../update/UpdateViews';
 import { RecentCodesBanner } from '../recentCodes/light';
-import { CardGrid, EmptyCard, ErrorCard, filterBadgeCount, SearchRow, visibleButtons } from './board';
+import {
+  CardGrid,
+  EmptyCard,
+  ErrorCard,
+  filterBadgeCount,
+  matchesSearch,
+  SearchRow,
+  visibleButtons,
+} from './board';
 import { filterSourceOf } from './filterSource';
 import type { FilterSource } from './filters';
 import styles from './HomeScreen.module.css';
@@ -463,11 +471,8 @@ function BottomSection({
     [buttons, user, view.adminOnly, basketball],
   );
   const visible = useMemo(
-    () =>
-      query === ''
-        ? candidates
-        : visibleButtons(candidates, { user, adminOnly: view.adminOnly, query, basketball }),
-    [candidates, user, view.adminOnly, query, basketball],
+    () => (query === '' ? candidates : candidates.filter((b) => matchesSearch(b, query, basketball))),
+    [candidates, query, basketball],
   );
   const onGenerate = useCallback(
     (button: BookingButton, style: ButtonStyle) => state.generate(button, style),

@@ -32,14 +32,20 @@ export function visibleButtons(
   buttons: readonly BookingButton[] | null | undefined,
   { user, adminOnly, query, basketball }: VisibilityInput,
 ): BookingButton[] {
+  return (buttons ?? []).filter(
+    (button) =>
+      allowedFor(user, button.id) &&
+      (!adminOnly || button.adminOnly) &&
+      matchesSearch(button, query, basketball),
+  );
+}
+
+/** Whether a button's id or catalogue label contains the search text, case-insensitively. */
+export function matchesSearch(button: BookingButton, query: string, basketball: boolean): boolean {
   const needle = query.toLowerCase();
-  return (buttons ?? []).filter((button) => {
-    if (!allowedFor(user, button.id)) return false;
-    if (adminOnly && !button.adminOnly) return false;
-    if (needle === '') return true;
-    if (button.id.toLowerCase().includes(needle)) return true;
-    return ButtonCatalog.resolve(button.id, basketball).label.toLowerCase().includes(needle);
-  });
+  if (needle === '') return true;
+  if (button.id.toLowerCase().includes(needle)) return true;
+  return ButtonCatalog.resolve(button.id, basketball).label.toLowerCase().includes(needle);
 }
 
 export interface BadgeInput {

@@ -7,6 +7,7 @@ export {
   errorCardText,
   filterBadgeCount,
   isUpgradableBlock,
+  matchesSearch,
   upgradeCtaText,
   visibleButtons,
 } from './board.logic';
