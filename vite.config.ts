@@ -42,7 +42,7 @@ const pwa = VitePWA({
   },
   workbox: {
     // The shell, its chunks and the images it draws; the install icons are the browser's business.
-    globPatterns: ['**/*.{js,css,html,svg,woff2}', 'assets/**/*.png', 'icon.png'],
+    globPatterns: ['**/*.{js,css,html,svg,woff2}', 'assets/**/*.{png,webp}', 'icon.png'],
     // The UI kit's gallery is a development page; no member needs it offline.
     globIgnores: ['**/KitGallery-*'],
     navigateFallback: '/index.html',

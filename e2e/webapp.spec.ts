@@ -131,6 +131,16 @@ test('after one visit the app starts offline, at the root and at a link, with it
   await context.setOffline(true);
   await page.goto(`${ORIGIN}/`);
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+  // The screen's images come from the worker's cache too, not only its code.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.images].map(
+          (img) => `${new URL(img.src).pathname.split('.').pop()} ${img.naturalWidth > 0}`,
+        ),
+      ),
+    )
+    .toEqual(['webp true', 'png true']);
   await page.getByLabel('Username', { exact: true }).fill('member');
   await page.getByLabel('Password', { exact: true }).fill('vantorel-demo');
   await page.getByRole('button', { name: 'Sign In' }).click();

@@ -3,7 +3,7 @@
  * Renders the app's image assets from their SVG sources in assets/icon/ with headless
  * Chromium:
  *
- *   assets/icon/icon.png            384×384 app icon shown in the app (full-bleed square)
+ *   assets/icon/icon.webp           288×288 app icon shown in the app (full-bleed square)
  *   assets/icon/quelm_lockup.png    the maker's lockup, transparent background
  *   public/icon.png                 192×192 web app icon (favicon)
  *   public/pwa-192.png, pwa-512.png  the installable web app's icons
@@ -55,6 +55,31 @@ function frameHtml({ width, height, image, scale, radius = '0', background = 'tr
   </style></head><body><img src="${image}" alt=""></body></html>`;
 }
 
+/**
+ * The icon as a WebP of `side` px, drawn through a canvas (a screenshot is PNG or JPEG only).
+ * The app shows this copy: a raster decodes off the page's main thread, where an SVG image
+ * is parsed as a document of its own and its glow filter is drawn on that thread.
+ */
+async function renderWebp(page, file, image, side, quality) {
+  await page.setContent('<!doctype html><html><body></body></html>');
+  const dataUrl = await page.evaluate(
+    async ({ image, side, quality }) => {
+      const img = new Image();
+      img.src = image;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = side;
+      canvas.height = side;
+      canvas.getContext('2d').drawImage(img, 0, 0, side, side);
+      return canvas.toDataURL('image/webp', quality);
+    },
+    { image, side, quality },
+  );
+  if (!dataUrl.startsWith('data:image/webp;base64,')) throw new Error('this Chromium cannot encode WebP');
+  writeFileSync(file, Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
+  console.log(`  ${relative(root, file)}  ${side}×${side}`);
+}
+
 async function render(page, file, options) {
   await page.setViewportSize({ width: options.width, height: options.height });
   await page.setContent(frameHtml(options), { waitUntil: 'load' });
@@ -96,7 +121,8 @@ async function main() {
     const lockup = svgDataUrl('quelm_lockup.svg');
 
     console.log('app assets');
-    await render(page, join(iconDir, 'icon.png'), { width: 384, height: 384, image: icon });
+    // Shown at 96 CSS px: 288 px is sharp up to three device pixels per CSS pixel.
+    await renderWebp(page, join(iconDir, 'icon.webp'), icon, 288, 0.9);
     await render(page, join(iconDir, 'quelm_lockup.png'), { width: 640, height: 160, image: lockup });
     await render(page, join(root, 'public', 'icon.png'), { width: 192, height: 192, image: icon });
 

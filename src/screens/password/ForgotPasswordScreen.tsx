@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
-import iconUrl from '../../../assets/icon/icon.png';
+import iconUrl from '../../../assets/icon/icon.webp?no-inline';
 import { AccountApi } from '../../api/account';
 import { ApiClient } from '../../api/apiClient';
 import { AppBar, AtSignIcon, Button, dismissKeyboard, Screen, TextField, useRoute } from '../../ui';

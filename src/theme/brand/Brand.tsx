@@ -1,6 +1,8 @@
-// The vector the launcher and the PNG copies are drawn from: the same picture in 2 kB, kept as its own
-// file so that it does not weigh on the JS loaded before the sign-in form.
-import iconUrl from '../../../assets/icon/icon.svg?no-inline';
+// A 3 kB WebP drawn from the icon's vector (scripts/android/draw-assets.mjs), kept as its own file so
+// that it does not weigh on the JS loaded before the sign-in form. A raster is decoded off the main
+// thread; the vector as an image would be parsed as a document of its own and its glow drawn on the
+// main thread, just after the sign-in form's first paint.
+import iconUrl from '../../../assets/icon/icon.webp?no-inline';
 import styles from './brand.module.css';
 
 const productName = 'Vantorel';
