@@ -265,17 +265,7 @@ const LegList = memo(function LegList({
         data-ahead={hidden ? '' : undefined}
         aria-hidden={hidden || undefined}
       >
-        {legs.slice(0, shown).map((leg, i) => (
-          // Legs have no identity of their own; their order is fixed for the card's life.
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          <li key={i} className={styles.leg} aria-setsize={legs.length} aria-posinset={i + 1}>
-            <span className={styles.legText}>
-              <span className={styles.fixture}>{leg.fixture}</span>
-              {leg.detail !== '' && <span className={styles.detail}>{leg.detail}</span>}
-            </span>
-            {leg.odds !== '' && <span className={styles.odds}>{`@ ${leg.odds}`}</span>}
-          </li>
-        ))}
+        <LegRows legs={legs} shown={shown} />
       </ul>
       {shown < legs.length && (
         // While hidden, the sentinel is not watched: the list must not grow unseen.
@@ -287,6 +277,21 @@ const LegList = memo(function LegList({
       )}
     </>
   );
+});
+
+/** The list's rows: drawn again only when the window grows, not when the list is shown or hidden. */
+const LegRows = memo(function LegRows({ legs, shown }: { legs: CodeResult['legs']; shown: number }) {
+  return legs.slice(0, shown).map((leg, i) => (
+    // Legs have no identity of their own; their order is fixed for the card's life.
+    // biome-ignore lint/suspicious/noArrayIndexKey: see above
+    <li key={i} className={styles.leg} aria-setsize={legs.length} aria-posinset={i + 1}>
+      <span className={styles.legText}>
+        <span className={styles.fixture}>{leg.fixture}</span>
+        {leg.detail !== '' && <span className={styles.detail}>{leg.detail}</span>}
+      </span>
+      {leg.odds !== '' && <span className={styles.odds}>{`@ ${leg.odds}`}</span>}
+    </li>
+  ));
 });
 
 /** A result's card, drawn again only when its code or the callbacks change. */
