@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compileHintsPlugin } from './scripts/vite/compileHints.ts';
 import { contentSecurityPolicyPlugin } from './scripts/vite/csp.ts';
 import { earlyScriptPlugin } from './scripts/vite/earlyScript.ts';
 
@@ -60,6 +61,9 @@ export default defineConfig({
     contentSecurityPolicyPlugin(),
     // Reads the stored session while the app's code downloads (see the module).
     earlyScriptPlugin('src/platform/web/earlyRead.ts'),
+    // The start's chunks are compiled while they download (see the module): the entry, and the
+    // home, which a signed-in start loads at once.
+    compileHintsPlugin(['src/screens/home/HomeScreen.tsx']),
     pwa,
   ],
   // From the site's root, so that a nested address such as /r/ABC123 still loads /assets/….

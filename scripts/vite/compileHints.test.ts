@@ -1,0 +1,65 @@
+import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
+import { describe, expect, it } from 'vitest';
+import { COMPILE_HINT, compileHintsPlugin, startChunks } from './compileHints';
+
+const chunk = (fileName: string, imports: string[] = [], facade: string | null = null, isEntry = false) => ({
+  type: 'chunk' as const,
+  fileName,
+  isEntry,
+  facadeModuleId: facade,
+  imports,
+  code: `import"./x";function f${fileName.length}(){}`,
+  map: null as { mappings: string } | null,
+});
+
+// index (entry) -> shared; home (lazy start module) -> kit -> gestures; admin (lazy) -> kit.
+function bundle() {
+  return {
+    'index.js': chunk('index.js', ['shared.js'], resolve('index.html'), true),
+    'shared.js': chunk('shared.js'),
+    'home.js': chunk('home.js', ['index.js', 'kit.js'], resolve('src/home.tsx')),
+    'kit.js': chunk('kit.js', ['gestures.js']),
+    'gestures.js': chunk('gestures.js'),
+    'admin.js': chunk('admin.js', ['index.js', 'kit.js'], resolve('src/admin.tsx')),
+    'admin.css': { type: 'asset' },
+  };
+}
+
+function run(b: ReturnType<typeof bundle> & Record<string, unknown>, modules: string[]) {
+  const hook = (
+    compileHintsPlugin(modules) as Plugin & { generateBundle: { handler: (o: unknown, b: unknown) => void } }
+  ).generateBundle;
+  hook.handler({}, b);
+}
+
+describe('compile hints', () => {
+  it('marks the entries, the start modules and what they import, and nothing that loads later', () => {
+    expect(startChunks(bundle(), [resolve('src/home.tsx')])).toEqual([
+      'gestures.js',
+      'home.js',
+      'index.js',
+      'kit.js',
+      'shared.js',
+    ]);
+  });
+
+  it('fails the build when a start module has no chunk, so a renamed screen cannot lose its hint', () => {
+    expect(() => startChunks(bundle(), [resolve('src/gone.tsx')])).toThrow(/src\/gone\.tsx/);
+  });
+
+  it('puts the hint on the first line, ahead of any preload helper, and moves a source map down one line', () => {
+    const b = {
+      ...bundle(),
+      'home.js.map': { type: 'asset', source: JSON.stringify({ mappings: 'AAAA;CAAC' }) },
+    };
+    b['home.js'].code = 'const __vite__mapDeps=(i)=>i;\nimport"./kit.js";';
+    b['home.js'].map = { mappings: 'AAAA;CAAC' };
+    run(b, ['src/home.tsx']);
+    expect(b['home.js'].code.split('\n')[0]).toBe(COMPILE_HINT);
+    expect(b['home.js'].code.split('\n')[1]).toBe('const __vite__mapDeps=(i)=>i;');
+    expect(b['home.js'].map?.mappings).toBe(';AAAA;CAAC');
+    expect(JSON.parse(b['home.js.map'].source).mappings).toBe(';AAAA;CAAC');
+    expect(b['admin.js'].code.startsWith(COMPILE_HINT)).toBe(false);
+  });
+});

@@ -1,0 +1,76 @@
+import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
+
+/** The comment that asks V8 to compile every function of a script while it streams it in. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+type ChunkInfo = {
+  type: 'chunk';
+  fileName: string;
+  isEntry: boolean;
+  facadeModuleId: string | null;
+  imports: string[];
+};
+type BundleInfo = Record<string, { type: string } | ChunkInfo>;
+
+/**
+ * The chunks that every start runs: the page's entries, the chunks of `startModules` (lazy
+ * modules that the start loads at once), and everything those import statically.
+ */
+export function startChunks(bundle: BundleInfo, startModules: readonly string[]): string[] {
+  const chunks = Object.values(bundle).filter((c): c is ChunkInfo => c.type === 'chunk');
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const wanted = new Set(startModules);
+  const found = new Set<string>();
+  const seen = new Set<string>();
+  const visit = (c: ChunkInfo) => {
+    if (seen.has(c.fileName)) return;
+    seen.add(c.fileName);
+    for (const name of c.imports) {
+      const next = byName.get(name);
+      if (next) visit(next);
+    }
+  };
+  for (const c of chunks) {
+    const facade = c.facadeModuleId;
+    if (facade !== null && wanted.has(facade)) found.add(facade);
+    if (c.isEntry || (facade !== null && wanted.has(facade))) visit(c);
+  }
+  const missing = startModules.filter((m) => !found.has(m));
+  if (missing.length > 0) throw new Error(`no chunk is built for the start module(s) ${missing.join(', ')}`);
+  return [...seen].sort();
+}
+
+/**
+ * Marks the chunks of the start with V8's explicit compile hint. Without it V8 only pre-parses a
+ * function while the script streams in and compiles it on the main thread at its first call, and
+ * nearly every function of these chunks is called before the first screen paints. With it they are
+ * compiled on the streaming thread, off the main thread. Browsers without the hint read a comment.
+ *
+ * The hint counts only on the file's first line, so it is added after Vite has put its preload
+ * helper at the top; a source map, if built, is moved down by that line.
+ */
+export function compileHintsPlugin(startModules: readonly string[]): Plugin {
+  const modules = startModules.map((m) => resolve(m));
+  return {
+    name: 'vantorel-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const fileName of startChunks(bundle as BundleInfo, modules)) {
+          const chunk = bundle[fileName];
+          if (chunk?.type !== 'chunk') continue;
+          chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const map = bundle[`${fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            json.mappings = `;${json.mappings}`;
+            map.source = JSON.stringify(json);
+          }
+        }
+      },
+    },
+  };
+}
