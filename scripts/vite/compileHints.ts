@@ -48,7 +48,9 @@ export function startChunks(bundle: BundleInfo, startModules: readonly string[])
  * compiled on the streaming thread, off the main thread. Browsers without the hint read a comment.
  *
  * The hint counts only on the file's first line, so it is added after Vite has put its preload
- * helper at the top; a source map, if built, is moved down by that line.
+ * helper at the top; a source map, if built, is moved down by that line. The file names' hashes
+ * were made before, so a chunk whose code is unchanged keeps its name when it gains or loses the
+ * hint: a cached copy may then lack or carry a comment, which changes nothing but speed.
  */
 export function compileHintsPlugin(startModules: readonly string[]): Plugin {
   const modules = startModules.map((m) => resolve(m));
