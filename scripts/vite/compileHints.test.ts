@@ -26,11 +26,15 @@ function bundle() {
   };
 }
 
-function run(b: ReturnType<typeof bundle> & Record<string, unknown>, modules: string[]) {
+function run(
+  b: ReturnType<typeof bundle> & Record<string, unknown>,
+  modules: string[],
+  options: object = {},
+) {
   const hook = (
     compileHintsPlugin(modules) as Plugin & { generateBundle: { handler: (o: unknown, b: unknown) => void } }
   ).generateBundle;
-  hook.handler({}, b);
+  hook.handler(options, b);
 }
 
 describe('compile hints', () => {
@@ -61,5 +65,9 @@ describe('compile hints', () => {
     expect(b['home.js'].map?.mappings).toBe(';AAAA;CAAC');
     expect(JSON.parse(b['home.js.map'].source).mappings).toBe(';AAAA;CAAC');
     expect(b['admin.js'].code.startsWith(COMPILE_HINT)).toBe(false);
+  });
+
+  it('refuses inline source maps, whose mappings it would leave a line off', () => {
+    expect(() => run(bundle(), ['src/home.tsx'], { sourcemap: 'inline' })).toThrow(/inline source maps/);
   });
 });

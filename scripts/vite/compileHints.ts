@@ -59,7 +59,10 @@ export function compileHintsPlugin(startModules: readonly string[]): Plugin {
     apply: 'build',
     generateBundle: {
       order: 'post',
-      handler(_options, bundle) {
+      handler(options, bundle) {
+        // An inline map sits inside the code, where moving it down a line is not done here.
+        if (options.sourcemap === 'inline')
+          throw new Error('compile hints do not support inline source maps');
         for (const fileName of startChunks(bundle as BundleInfo, modules)) {
           const chunk = bundle[fileName];
           if (chunk?.type !== 'chunk') continue;
