@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { withStaticImports } from '../vite/staticImports';
 
 /** The limit in bytes of gzip (kB as Vite prints them: 1000 bytes). */
 export const BUDGET_BYTES = 110_000;
@@ -47,18 +48,10 @@ export function htmlScripts(html: string): string[] {
  * `dynamicImports` are followed by nothing: they load on first use.
  */
 export function staticClosure(manifest: Record<string, ManifestChunk>): string[] {
-  const files = new Set<string>();
-  const seen = new Set<string>();
-  const visit = (key: string) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    const chunk = manifest[key];
-    if (!chunk) return;
-    if (/\.m?js$/.test(chunk.file)) files.add(chunk.file);
-    for (const next of chunk.imports ?? []) visit(next);
-  };
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
-  return [...files];
+  const entries = Object.keys(manifest).filter((key) => manifest[key]?.isEntry);
+  const keys = withStaticImports(entries, (key) => manifest[key]?.imports ?? []);
+  const files = keys.map((key) => manifest[key]?.file).filter((file) => file !== undefined);
+  return [...new Set(files.filter((file) => /\.m?js$/.test(file)))];
 }
 
 /** Reads a built `dist` folder (built with `--manifest`) and sizes its initial JavaScript. */

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { withStaticImports } from './staticImports';
 
 /** The comment that asks V8 to compile every function of a script while it streams it in. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
@@ -20,25 +21,16 @@ type BundleInfo = Record<string, { type: string } | ChunkInfo>;
 export function startChunks(bundle: BundleInfo, startModules: readonly string[]): string[] {
   const chunks = Object.values(bundle).filter((c): c is ChunkInfo => c.type === 'chunk');
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
-  const wanted = new Set(startModules);
-  const found = new Set<string>();
-  const seen = new Set<string>();
-  const visit = (c: ChunkInfo) => {
-    if (seen.has(c.fileName)) return;
-    seen.add(c.fileName);
-    for (const name of c.imports) {
-      const next = byName.get(name);
-      if (next) visit(next);
-    }
-  };
-  for (const c of chunks) {
-    const facade = c.facadeModuleId;
-    if (facade !== null && wanted.has(facade)) found.add(facade);
-    if (c.isEntry || (facade !== null && wanted.has(facade))) visit(c);
-  }
-  const missing = startModules.filter((m) => !found.has(m));
+  const missing = startModules.filter((id) => !chunks.some((c) => c.facadeModuleId === id));
   if (missing.length > 0) throw new Error(`no chunk is built for the start module(s) ${missing.join(', ')}`);
-  return [...seen].sort();
+  const roots = chunks.filter(
+    (c) => c.isEntry || (c.facadeModuleId !== null && startModules.includes(c.facadeModuleId)),
+  );
+  const importsOf = (name: string) => (byName.get(name)?.imports ?? []).filter((next) => byName.has(next));
+  return withStaticImports(
+    roots.map((c) => c.fileName),
+    importsOf,
+  ).sort();
 }
 
 /**
