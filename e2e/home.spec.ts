@@ -7,15 +7,30 @@ test.beforeEach(async ({ request }) => {
 
 const shot = (name: string) => `test-results/screens/home-${name}.png`;
 
-test('the introduction shows once on a fresh device', async ({ page }) => {
+test('the introduction shows on a fresh device until it is closed, and a start past it does not wait for its code', async ({
+  page,
+}) => {
+  const welcome = page.getByRole('heading', { name: 'Welcome to Vantorel' });
   await signIn(page, 'member');
-  await expect(page.getByRole('heading', { name: 'Welcome to Vantorel' })).toBeVisible();
+  await expect(welcome).toBeVisible();
   await page.screenshot({ path: shot('intro') });
+  // Left open: the next start, from the stored session, shows it again.
+  await page.reload();
+  await expect(welcome).toBeVisible();
   await page.getByRole('button', { name: 'Skip intro' }).click();
   await expect(accountButton(page)).toBeVisible();
+
+  // Closed: the next start neither shows it nor fetches its code ahead of the board (only the
+  // idle prefetch after the board may).
+  const sent: string[] = [];
+  page.on('request', (r) => sent.push(new URL(r.url()).pathname));
   await page.reload();
   await expect(accountButton(page)).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Welcome to Vantorel' })).toHaveCount(0);
+  await expect(welcome).toHaveCount(0);
+  const buttons = sent.indexOf('/api/v1/football/buttons');
+  const intro = sent.findIndex((path) => /^\/assets\/onboarding-/.test(path));
+  expect(buttons).toBeGreaterThan(-1);
+  if (intro !== -1) expect(intro).toBeGreaterThan(buttons);
 });
 
 test('a gold member searches the board, switches sport and tab, and the playbook fills the search', async ({

@@ -10,6 +10,7 @@ import { platform } from './platform';
 import { startServiceWorker } from './pwa/serviceWorker';
 import {
   preloadHome,
+  preloadHomeAndIntro,
   startedButtonsSettled,
   startedPrefsSettled,
   startHomeButtons,
@@ -56,7 +57,7 @@ if (location.hash === '#kit' && !Env.isProd) {
       startPrefsLoad(BookingPrefs.instance);
     },
     onProfile: (user) => startHomeButtons(ApiClient.instance, user),
-    onSignIn: () => void preloadHome(),
+    onSignIn: () => void preloadHomeAndIntro(),
   });
   const auth = new AuthState(session, platform.lifecycle);
   void auth.bootstrap();
@@ -71,7 +72,7 @@ if (location.hash === '#kit' && !Env.isProd) {
     stopWatching();
     whenIdle(() => {
       void preloadOverlayFrames();
-      void preloadHome();
+      void preloadHomeAndIntro();
     });
   });
   void startServiceWorker(platform.lifecycle);

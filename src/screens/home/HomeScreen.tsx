@@ -172,8 +172,9 @@ export function HomeScreen(props: HomeScreenProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const early = useRef<(() => void) | null>(null);
   useLayoutEffect(() => {
-    // A first start shows the introduction as soon as the preferences say so: its chunk leaves now.
-    void OnboardingScreen.preload();
+    // A first start shows the introduction as soon as the preferences say so: its chunk leaves now
+    // (preferences not read yet may still say so).
+    if (!prefs.onboardingSeen) void OnboardingScreen.preload();
     state.attach();
     early.current = state.subscribe(() => flushSync(redraw));
     return () => {
@@ -181,7 +182,7 @@ export function HomeScreen(props: HomeScreenProps) {
       early.current = null;
       state.detach();
     };
-  }, [state]);
+  }, [state, prefs]);
   useEffect(() => {
     early.current?.();
     early.current = null;

@@ -15,10 +15,19 @@ let prefsLoad: Promise<void> | null = null;
 
 /**
  * Begins reading the stored preferences while a stored session's profile is asked for, so that
- * the home finds them read; the home takes the load once (`takeStartedPrefsLoad`).
+ * the home finds them read; the home takes the load once (`takeStartedPrefsLoad`). When they say
+ * the introduction has not been seen (or cannot be read), its chunk is fetched too; a start that
+ * will not show it does not spend its main thread on it.
  */
-export function startPrefsLoad(prefs: Pick<BookingPrefs, 'load'>): void {
-  prefsLoad = tracked(prefs.load().catch(() => {}));
+export function startPrefsLoad(prefs: Pick<BookingPrefs, 'load' | 'onboardingSeen'>): void {
+  prefsLoad = tracked(
+    prefs
+      .load()
+      .catch(() => {})
+      .then(() => {
+        if (!prefs.onboardingSeen) void OnboardingScreen.preload();
+      }),
+  );
 }
 
 /** Settles when the preference read begun at the start has (at once when none was begun). */
