@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { withStaticImports } from './staticImports';
+import { withStaticImports } from './staticImports.ts';
 
 /** The comment that asks V8 to compile every function of a script while it streams it in. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
