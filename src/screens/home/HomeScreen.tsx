@@ -172,9 +172,8 @@ export function HomeScreen(props: HomeScreenProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const early = useRef<(() => void) | null>(null);
   useLayoutEffect(() => {
-    // A first start shows the introduction as soon as the preferences say so: its chunk leaves now
-    // (preferences not read yet may still say so).
-    if (!prefs.onboardingSeen) void OnboardingScreen.preload();
+    // The introduction's chunk is asked for by the start (a sign-in, or the preference read that
+    // finds it due) and by the state itself before it opens it (`afterFrame`).
     state.attach();
     early.current = state.subscribe(() => flushSync(redraw));
     return () => {
@@ -182,7 +181,7 @@ export function HomeScreen(props: HomeScreenProps) {
       early.current = null;
       state.detach();
     };
-  }, [state, prefs]);
+  }, [state]);
   useEffect(() => {
     early.current?.();
     early.current = null;
