@@ -7,13 +7,19 @@ test.beforeEach(async ({ request }) => {
 
 const shot = (name: string) => `test-results/screens/home-${name}.png`;
 
-test('the introduction shows once on a fresh device, and a start past it does not wait for its code', async ({
+test('the introduction shows on a fresh device until it is closed, and a start past it does not wait for its code', async ({
   page,
 }) => {
   const welcome = page.getByRole('heading', { name: 'Welcome to Vantorel' });
   await signIn(page, 'member');
   await expect(welcome).toBeVisible();
   await page.screenshot({ path: shot('intro') });
+  // Left open: the next start, from the stored session, shows it again, and it stays until closed
+  // (a start at the site's root is no link to the home that would close it).
+  await page.reload();
+  await expect(welcome).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(welcome).toBeVisible();
   await page.getByRole('button', { name: 'Skip intro' }).click();
   await expect(accountButton(page)).toBeVisible();
 

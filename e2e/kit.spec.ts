@@ -36,3 +36,23 @@ test.describe('UI kit gallery', () => {
     expect(new URL(page.url()).hash).toBe('#kit');
   });
 });
+
+test('after a reload with a screen open, back still closes the next screen instead of leaving the page', async ({
+  page,
+}) => {
+  await page.goto('/#kit');
+  const details = page.getByRole('heading', { name: 'Details' });
+  await page.getByRole('button', { name: 'Push', exact: true }).click();
+  await expect(details).toBeVisible();
+
+  // The open screen's history entry is the current one when the new page starts.
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+  await expect(details).toHaveCount(0);
+  await page.getByRole('button', { name: 'Push', exact: true }).click();
+  await expect(details).toBeVisible();
+  await page.goBack();
+  await expect(details).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+  expect(new URL(page.url()).hash).toBe('#kit');
+});
