@@ -61,9 +61,10 @@ export default defineConfig({
     contentSecurityPolicyPlugin(),
     // Reads the stored session while the app's code downloads (see the module).
     earlyScriptPlugin('src/platform/web/earlyRead.ts'),
-    // The start's chunks are compiled while they download (see the module): the entry, and the
-    // home, which a signed-in start loads at once.
-    compileHintsPlugin(['src/screens/home/HomeScreen.tsx']),
+    // Chunks that run nearly whole once loaded are compiled while they download (see the module):
+    // the entry; the home, which a signed-in start loads at once; and the generation screen, fetched
+    // when the home is idle, whose first result runs its code (the "View games" tap among it).
+    compileHintsPlugin(['src/screens/home/HomeScreen.tsx', 'src/screens/booking/BookingScreen.tsx']),
     pwa,
   ],
   // From the site's root, so that a nested address such as /r/ABC123 still loads /assets/….

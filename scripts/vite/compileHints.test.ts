@@ -1,21 +1,34 @@
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { COMPILE_HINT, compileHintsPlugin, startChunks } from './compileHints';
+import { COMPILE_HINT, compileHintsPlugin, eagerChunks } from './compileHints';
 
-const chunk = (fileName: string, imports: string[] = [], facade: string | null = null, isEntry = false) => ({
+const chunk = (
+  fileName: string,
+  imports: string[] = [],
+  facade: string | null = null,
+  isEntry = false,
+  moduleIds: string[] = facade === null ? [] : [facade],
+) => ({
   type: 'chunk' as const,
   fileName,
   isEntry,
   facadeModuleId: facade,
   imports,
+  moduleIds,
   code: `import"./x";function f${fileName.length}(){}`,
   map: null as { mappings: string } | null,
 });
 
-// index (entry) -> shared; home (lazy start module) -> kit -> gestures; admin (lazy) -> kit.
+// index (entry) -> shared; home (lazy, loaded by the start) -> kit -> gestures; admin (lazy) -> kit;
+// results: a chunk with no facade, shared by two importers, holding the lazy booking screen -> copy.
 function bundle() {
   return {
+    'results.js': chunk('results.js', ['index.js', 'copy.js'], null, false, [
+      resolve('src/booking.tsx'),
+      resolve('src/recent.tsx'),
+    ]),
+    'copy.js': chunk('copy.js'),
     'index.js': chunk('index.js', ['shared.js'], resolve('index.html'), true),
     'shared.js': chunk('shared.js'),
     'home.js': chunk('home.js', ['index.js', 'kit.js'], resolve('src/home.tsx')),
@@ -38,18 +51,24 @@ function run(
 }
 
 describe('compile hints', () => {
-  it('marks the entries, the start modules and what they import, and nothing that loads later', () => {
-    expect(startChunks(bundle(), [resolve('src/home.tsx')])).toEqual([
-      'gestures.js',
-      'home.js',
-      'index.js',
-      'kit.js',
-      'shared.js',
-    ]);
-  });
+  it.each([
+    { modules: ['src/home.tsx'], hinted: ['gestures.js', 'home.js', 'index.js', 'kit.js', 'shared.js'] },
+    // A module inside a shared chunk marks that chunk, and what it imports.
+    { modules: ['src/booking.tsx'], hinted: ['copy.js', 'index.js', 'results.js', 'shared.js'] },
+  ])(
+    'marks the entries, the chunks of $modules and what they import, and nothing else',
+    ({ modules, hinted }) => {
+      expect(
+        eagerChunks(
+          bundle(),
+          modules.map((m) => resolve(m)),
+        ),
+      ).toEqual(hinted);
+    },
+  );
 
-  it('fails the build when a start module has no chunk, so a renamed screen cannot lose its hint', () => {
-    expect(() => startChunks(bundle(), [resolve('src/gone.tsx')])).toThrow(/src\/gone\.tsx/);
+  it('fails the build when a module is in no chunk, so a renamed screen cannot lose its hint', () => {
+    expect(() => eagerChunks(bundle(), [resolve('src/gone.tsx')])).toThrow(/src\/gone\.tsx/);
   });
 
   it('puts the hint on the first line, ahead of any preload helper, and moves a source map down one line', () => {

@@ -11,21 +11,23 @@ type ChunkInfo = {
   isEntry: boolean;
   facadeModuleId: string | null;
   imports: string[];
+  moduleIds?: string[];
 };
 type BundleInfo = Record<string, { type: string } | ChunkInfo>;
 
 /**
- * The chunks that every start runs: the page's entries, the chunks of `startModules` (lazy
- * modules that the start loads at once), and everything those import statically.
+ * The chunks whose code nearly all runs once they are loaded: the page's entries, the chunks
+ * that hold `eagerModules` (lazy screens that run whole as soon as they load: one a start loads
+ * at once, or one fetched ahead when the app is idle), and everything those import statically.
+ * A module may have a chunk of its own or sit in one shared with other importers.
  */
-export function startChunks(bundle: BundleInfo, startModules: readonly string[]): string[] {
+export function eagerChunks(bundle: BundleInfo, eagerModules: readonly string[]): string[] {
   const chunks = Object.values(bundle).filter((c): c is ChunkInfo => c.type === 'chunk');
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
-  const missing = startModules.filter((id) => !chunks.some((c) => c.facadeModuleId === id));
-  if (missing.length > 0) throw new Error(`no chunk is built for the start module(s) ${missing.join(', ')}`);
-  const roots = chunks.filter(
-    (c) => c.isEntry || (c.facadeModuleId !== null && startModules.includes(c.facadeModuleId)),
-  );
+  const holds = (c: ChunkInfo, id: string) => c.facadeModuleId === id || (c.moduleIds ?? []).includes(id);
+  const missing = eagerModules.filter((id) => !chunks.some((c) => holds(c, id)));
+  if (missing.length > 0) throw new Error(`no chunk is built for the eager module(s) ${missing.join(', ')}`);
+  const roots = chunks.filter((c) => c.isEntry || eagerModules.some((id) => holds(c, id)));
   const importsOf = (name: string) => (byName.get(name)?.imports ?? []).filter((next) => byName.has(next));
   return withStaticImports(
     roots.map((c) => c.fileName),
@@ -34,18 +36,19 @@ export function startChunks(bundle: BundleInfo, startModules: readonly string[])
 }
 
 /**
- * Marks the chunks of the start with V8's explicit compile hint. Without it V8 only pre-parses a
+ * Marks the eager chunks with V8's explicit compile hint. Without it V8 only pre-parses a
  * function while the script streams in and compiles it on the main thread at its first call, and
- * nearly every function of these chunks is called before the first screen paints. With it they are
- * compiled on the streaming thread, off the main thread. Browsers without the hint read a comment.
+ * nearly every function of these chunks is called as soon as their screen shows (the entry's and
+ * the home's before the first screen paints). With it they are compiled on the streaming thread,
+ * off the main thread. Browsers without the hint read a comment.
  *
  * The hint counts only on the file's first line, so it is added after Vite has put its preload
  * helper at the top; a source map, if built, is moved down by that line. The file names' hashes
  * were made before, so a chunk whose code is unchanged keeps its name when it gains or loses the
  * hint: a cached copy may then lack or carry a comment, which changes nothing but speed.
  */
-export function compileHintsPlugin(startModules: readonly string[]): Plugin {
-  const modules = startModules.map((m) => resolve(m));
+export function compileHintsPlugin(eagerModules: readonly string[]): Plugin {
+  const modules = eagerModules.map((m) => resolve(m));
   return {
     name: 'vantorel-compile-hints',
     apply: 'build',
@@ -55,7 +58,7 @@ export function compileHintsPlugin(startModules: readonly string[]): Plugin {
         // An inline map sits inside the code, where moving it down a line is not done here.
         if (options.sourcemap === 'inline')
           throw new Error('compile hints do not support inline source maps');
-        for (const fileName of startChunks(bundle as BundleInfo, modules)) {
+        for (const fileName of eagerChunks(bundle as BundleInfo, modules)) {
           const chunk = bundle[fileName];
           if (chunk?.type !== 'chunk') continue;
           chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
