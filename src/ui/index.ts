@@ -7,7 +7,7 @@ export { cx } from './cx';
 export { type DatePickerOptions, longDate, showDatePicker } from './DatePicker';
 export { type GrowingWindow, useGrowingWindow } from './growingWindow';
 export * from './icons';
-export { enableIdleWork, whenIdle } from './idle';
+export { afterPaint, enableIdleWork, idleWorkEnabled, whenIdle } from './idle';
 export { announce, LiveRegion, useAnnounce } from './LiveRegion';
 export { MenuButton, type MenuButtonProps, type MenuItemSpec } from './MenuButton';
 export {

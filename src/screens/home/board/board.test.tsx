@@ -1,13 +1,15 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../api/apiException';
 import { AuthUser, BookingButton } from '../../../api/models';
 import { ButtonCatalog } from '../../../catalog/buttonCatalog';
+import { entries } from '../../../catalog/entries';
 import { renderKit } from '../../../test/renderKit';
+import { enableIdleWork } from '../../../ui';
 import { EmptyCard, ErrorCard } from './BoardCards';
 import { visibleButtons } from './board.logic';
-import { CardGrid } from './CardGrid';
+import { CardGrid, FIRST_CARDS } from './CardGrid';
 import { SearchRow } from './SearchRow';
 import { UpgradeCta } from './UpgradeCta';
 
@@ -154,6 +156,31 @@ describe('card grid', () => {
     const [button, style] = onGenerate.mock.calls[0]!;
     expect(button).toBe(serverList[0]);
     expect(style).toEqual(ButtonCatalog.resolve('o05', false));
+  });
+
+  it('in the app, draws a first screenful of cards and the rest just after that frame, under the same search', async () => {
+    vi.useFakeTimers();
+    enableIdleWork();
+    try {
+      const buttons = [...entries.keys()].slice(0, FIRST_CARDS + 5).map((id) => new BookingButton(id));
+      const [first, last] = [buttons[0]!, buttons.at(-1)!];
+      renderKit(
+        <CardGrid buttons={buttons} visible={[first, last]} basketball={false} onGenerate={() => {}} />,
+      );
+      const drawn = () => screen.getAllByRole('listitem', { hidden: true });
+      const shown = () => screen.getAllByRole('listitem').map((item) => item.dataset.column);
+      expect(drawn()).toHaveLength(FIRST_CARDS);
+      expect(shown()).toEqual(['left']);
+
+      await act(() => vi.advanceTimersToNextFrame());
+      await act(() => vi.runOnlyPendingTimersAsync());
+      expect(drawn()).toHaveLength(buttons.length);
+      expect(shown()).toEqual(['left', 'right']);
+      expect(cardNames()).toHaveLength(2);
+    } finally {
+      enableIdleWork(false);
+      vi.useRealTimers();
+    }
   });
 
   it('resolves the looks for the board’s sport, not the key’s', async () => {
