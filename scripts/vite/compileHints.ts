@@ -9,9 +9,9 @@ type ChunkInfo = {
   type: 'chunk';
   fileName: string;
   isEntry: boolean;
-  facadeModuleId: string | null;
   imports: string[];
-  moduleIds?: string[];
+  /** Every module the chunk holds; a lazy module's own chunk holds it as its facade too. */
+  moduleIds: string[];
 };
 type BundleInfo = Record<string, { type: string } | ChunkInfo>;
 
@@ -24,7 +24,7 @@ type BundleInfo = Record<string, { type: string } | ChunkInfo>;
 export function eagerChunks(bundle: BundleInfo, eagerModules: readonly string[]): string[] {
   const chunks = Object.values(bundle).filter((c): c is ChunkInfo => c.type === 'chunk');
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
-  const holds = (c: ChunkInfo, id: string) => c.facadeModuleId === id || (c.moduleIds ?? []).includes(id);
+  const holds = (c: ChunkInfo, id: string) => c.moduleIds.includes(id);
   const missing = eagerModules.filter((id) => !chunks.some((c) => holds(c, id)));
   if (missing.length > 0) throw new Error(`no chunk is built for the eager module(s) ${missing.join(', ')}`);
   const roots = chunks.filter((c) => c.isEntry || eagerModules.some((id) => holds(c, id)));
