@@ -144,7 +144,8 @@ function test() {
       join(bin, 'vitest'),
       ['run', '--reporter=default', '--reporter=json', '--outputFile.json=.results/vitest.json'],
     ],
-    // Prints the gzip size of the JS needed before the sign-in form and fails over the budget.
+    // Prints the gzip size of the JS needed before the sign-in form and fails over the budget, or when
+    // the home's chunk needs more than one script and one style sheet.
     ['bundle budget', join(bin, 'tsx'), ['scripts/bench/budget.ts']],
     ['browser journeys', join(bin, 'playwright'), ['test']],
   ];
@@ -155,18 +156,17 @@ function test() {
   }
   const vitest = readJson(join(results, 'vitest.json'));
   const playwright = readJson(join(results, 'playwright.json'));
-  // The bundle budget counts as one check.
+  // The bundle budget counts as two checks: the size before the sign-in form, and the home's chunk
+  // arriving whole.
   const budget = readJson(join(results, 'budget.json'));
-  const budgetChecked = typeof budget?.within === 'boolean';
+  const checks = [budget?.within, budget?.homeWhole].filter((c) => typeof c === 'boolean');
   const passed =
     (vitest?.numPassedTests ?? 0) +
     (playwright?.stats?.expected ?? 0) +
     (playwright?.stats?.flaky ?? 0) +
-    (budgetChecked && budget.within ? 1 : 0);
+    checks.filter((c) => c).length;
   const failed =
-    (vitest?.numFailedTests ?? 0) +
-    (playwright?.stats?.unexpected ?? 0) +
-    (budgetChecked && !budget.within ? 1 : 0);
+    (vitest?.numFailedTests ?? 0) + (playwright?.stats?.unexpected ?? 0) + checks.filter((c) => !c).length;
   const summary = `${passed} passed, ${failed} failed`;
   writeFileSync(join(results, 'summary.txt'), `${summary}\n`);
   if (failedSteps.length > 0) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);

@@ -9,6 +9,7 @@ import { Env } from './config/env';
 import { platform } from './platform';
 import { startServiceWorker } from './pwa/serviceWorker';
 import {
+  holdSharedHomeModules,
   preloadHome,
   preloadHomeAndIntro,
   startedButtonsSettled,
@@ -22,6 +23,7 @@ import { RecentCodes } from './state/recentCodes';
 import { configureBackButton, enableIdleWork, preloadOverlayFrames, whenIdle } from './ui';
 import { AppUpdate } from './update/appUpdate';
 
+holdSharedHomeModules();
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
 const root = createRoot(container);

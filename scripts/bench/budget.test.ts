@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { gzipSize, htmlScripts, initialJs } from './budget';
+import { gzipSize, htmlScripts, initialJs, lazyChunkFiles } from './budget';
 
 describe('htmlScripts', () => {
   it.each([
@@ -86,5 +86,39 @@ describe('initialJs', () => {
     expect(() =>
       initialJs(dist({ 'index.html': '<script type="module" src="./assets/gone.js"></script>' })),
     ).toThrow(/assets\/gone\.js is named by the build but missing/);
+  });
+});
+
+describe('lazyChunkFiles', () => {
+  const entry = { file: 'assets/index.js', isEntry: true, imports: ['_kit.js'], css: ['assets/index.css'] };
+  const kit = { file: 'assets/kit.js' };
+  const home = (imports: string[]) => ({ file: 'assets/home.js', imports, css: ['assets/home.css'] });
+  const shared = { file: 'assets/choice.js', imports: ['index.html'], css: ['assets/choice.css'] };
+
+  it.each([
+    [
+      'a chunk that imports only what the page loaded',
+      ['index.html', '_kit.js'],
+      ['assets/home.js', 'assets/home.css'],
+    ],
+    [
+      'a chunk that imports a shared chunk of its own, with its style sheet',
+      ['index.html', '_choice.js'],
+      ['assets/home.js', 'assets/home.css', 'assets/choice.js', 'assets/choice.css'],
+    ],
+  ])('%s', (_name, imports, expected) => {
+    const manifest = {
+      'index.html': entry,
+      '_kit.js': kit,
+      '_choice.js': shared,
+      'src/home.tsx': home(imports),
+    };
+    expect(lazyChunkFiles(manifest, 'src/home.tsx').sort()).toEqual([...expected].sort());
+  });
+
+  it('names a module the build made no chunk for', () => {
+    expect(() => lazyChunkFiles({ 'index.html': entry }, 'src/home.tsx')).toThrow(
+      /no chunk for src\/home\.tsx/,
+    );
   });
 });

@@ -1,7 +1,8 @@
 // The JavaScript a phone must download before it can show the sign-in form: the entry chunk of the
 // production build and every chunk it imports statically (Vite preloads those). Lazy chunks, loaded
 // by `import()`, are not counted. Run alone (and as a step of `npm test`) it builds the production
-// client and fails when the figure is over the budget.
+// client and fails when the figure is over the budget, or when the home's chunk, which a signed-in
+// start fetches at once, needs more than its script and one style sheet.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -17,7 +18,11 @@ interface ManifestChunk {
   isEntry?: boolean;
   imports?: string[];
   dynamicImports?: string[];
+  css?: string[];
 }
+
+/** The home's module, whose chunk a signed-in start fetches while its profile request is in flight. */
+export const HOME_MODULE = 'src/screens/home/HomeScreen.tsx';
 
 export interface InitialJs {
   files: { file: string; bytes: number; gzip: number }[];
@@ -52,6 +57,24 @@ export function staticClosure(manifest: Record<string, ManifestChunk>): string[]
   const keys = withStaticImports(entries, (key) => manifest[key]?.imports ?? []);
   const files = keys.map((key) => manifest[key]?.file).filter((file) => file !== undefined);
   return [...new Set(files.filter((file) => /\.m?js$/.test(file)))];
+}
+
+/**
+ * What fetching a lazy module's chunk costs beyond the code the page already loaded: the chunk
+ * itself, the chunks it imports statically that are not loaded before the sign-in form, and its
+ * style sheets (those of the chunks it imports included), as output file names.
+ */
+export function lazyChunkFiles(manifest: Record<string, ManifestChunk>, module: string): string[] {
+  const chunk = manifest[module];
+  if (!chunk) throw new Error(`the build has no chunk for ${module}`);
+  const loaded = new Set(staticClosure(manifest));
+  const keys = withStaticImports([module], (key) => manifest[key]?.imports ?? []);
+  const files = keys.flatMap((key) => {
+    const c = manifest[key];
+    if (!c || loaded.has(c.file)) return [];
+    return [c.file, ...(c.css ?? [])];
+  });
+  return [...new Set(files)];
 }
 
 /** Reads a built `dist` folder (built with `--manifest`) and sizes its initial JavaScript. */
@@ -96,6 +119,18 @@ function main() {
   for (const f of js.files)
     console.log(`  ${f.file.padEnd(40)} ${kB(f.bytes).padStart(10)}  gzip ${kB(f.gzip)}`);
   const within = js.gzip <= BUDGET_BYTES;
+  // The home should arrive as one script and one style sheet: a module it shares with other screens
+  // becomes a chunk of its own unless the entry holds it (src/screens/home/firstChunk.ts).
+  const manifest = JSON.parse(readFileSync(join(root, outDir, '.vite', 'manifest.json'), 'utf8'));
+  const home = lazyChunkFiles(manifest, HOME_MODULE);
+  const homeWhole = home.length <= 2;
+  console.log(
+    `The home's chunk: ${home.length} file(s) (${home.join(', ')}) — ${
+      homeWhole
+        ? 'one script and its style sheet'
+        : 'MORE THAN ONE SCRIPT AND STYLE SHEET: hold the shared modules in src/screens/home/firstChunk.ts'
+    }`,
+  );
   console.log(
     `JS before the sign-in form: ${kB(js.gzip)} gzip (budget ${kB(BUDGET_BYTES)}) — ${
       within ? 'within budget' : `OVER BUDGET by ${kB(js.gzip - BUDGET_BYTES)}`
@@ -105,9 +140,9 @@ function main() {
   mkdirSync(results, { recursive: true });
   writeFileSync(
     join(results, 'budget.json'),
-    `${JSON.stringify({ gzip: js.gzip, budget: BUDGET_BYTES, within, files: js.files })}\n`,
+    `${JSON.stringify({ gzip: js.gzip, budget: BUDGET_BYTES, within, homeWhole, files: js.files, home })}\n`,
   );
-  process.exit(within ? 0 : 1);
+  process.exit(within && homeWhole ? 0 : 1);
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) main();

@@ -6,6 +6,7 @@ import { lazyScreen } from '../../ui';
 import type { HomeScreenProps } from './HomeScreen';
 import { OnboardingScreen } from './startup';
 
+export { holdSharedHomeModules } from './firstChunk';
 export { startedButtonsSettled, startedPrefsSettled, startHomeButtons, startPrefsLoad } from './startup';
 
 export const HomeScreen = lazyScreen<HomeScreenProps>(() => import('./HomeScreen').then((m) => m.HomeScreen));
