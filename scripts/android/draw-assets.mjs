@@ -5,7 +5,8 @@
  *
  *   assets/icon/icon.webp           288×288 app icon shown in the app (full-bleed square)
  *   assets/icon/quelm_lockup.png    the maker's lockup, transparent background
- *   public/icon.png                 192×192 web app icon (favicon)
+ *   public/icon.png                 48×48 favicon (small: the page decodes it on its main thread
+ *                                   while the first screen draws)
  *   public/pwa-192.png, pwa-512.png  the installable web app's icons
  *   public/pwa-maskable-512.png     the same, for launchers that crop to their own shape
  *                                   (the mark sits well inside the central safe circle)
@@ -124,7 +125,7 @@ async function main() {
     // Shown at 96 CSS px: 288 px is sharp up to three device pixels per CSS pixel.
     await renderWebp(page, join(iconDir, 'icon.webp'), icon, 288, 0.9);
     await render(page, join(iconDir, 'quelm_lockup.png'), { width: 640, height: 160, image: lockup });
-    await render(page, join(root, 'public', 'icon.png'), { width: 192, height: 192, image: icon });
+    await render(page, join(root, 'public', 'icon.png'), { width: 48, height: 48, image: icon });
 
     console.log('web app icons');
     for (const [name, side] of [
