@@ -38,9 +38,11 @@ export interface VantorelTheme {
   cssVariables: Readonly<Record<string, string>>;
 }
 
+/** The text faces alone: Roboto, else the system sans-serif. */
+export const textFontFamily = 'Roboto, system-ui, -apple-system, "Segoe UI", "Noto Sans", sans-serif';
+
 /** Text falls back through the system sans-serif; emoji come from Noto Color Emoji (see tokens.css). */
-export const fontFamily =
-  '"Vantorel Emoji", Roboto, system-ui, -apple-system, "Segoe UI", "Noto Sans", sans-serif, "Noto Color Emoji"';
+export const fontFamily = `"Vantorel Emoji", ${textFontFamily}, "Noto Color Emoji"`;
 
 function kebab(role: string): string {
   return role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
@@ -85,6 +87,7 @@ export function buildVantorelTheme(): VantorelTheme {
     '--vt-secondary': css(palette.link),
     '--vt-error': css(palette.red),
     '--vt-font': fontFamily,
+    '--vt-text-font': textFontFamily,
     '--vt-field-fill': css(textField.fill),
     '--vt-field-radius': `${textField.radius}px`,
     '--vt-field-border-width': `${textField.borderWidth}px`,
