@@ -78,6 +78,9 @@ export default defineConfig({
     outDir: process.env.VANTOREL_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    // Every browser the app targets (the Android WebView, and the web app's current browsers) preloads
+    // modules itself; the polyfill's support check ran on the main thread at every start.
+    modulePreload: { polyfill: false },
   },
   test: {
     projects: [
