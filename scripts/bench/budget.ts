@@ -77,15 +77,20 @@ export function lazyChunkFiles(manifest: Record<string, ManifestChunk>, module: 
   return [...new Set(files)];
 }
 
+/** The Vite manifest of a built `dist` folder, or undefined when it was built without `--manifest`. */
+function readManifest(distDir: string): Record<string, ManifestChunk> | undefined {
+  const path = join(distDir, '.vite', 'manifest.json');
+  return existsSync(path)
+    ? (JSON.parse(readFileSync(path, 'utf8')) as Record<string, ManifestChunk>)
+    : undefined;
+}
+
 /** Reads a built `dist` folder (built with `--manifest`) and sizes its initial JavaScript. */
 export function initialJs(distDir: string): InitialJs {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const manifestPath = join(distDir, '.vite', 'manifest.json');
+  const manifest = readManifest(distDir);
   const names = new Set(htmlScripts(html));
-  if (existsSync(manifestPath)) {
-    const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, ManifestChunk>;
-    for (const file of staticClosure(manifest)) names.add(file);
-  }
+  if (manifest) for (const file of staticClosure(manifest)) names.add(file);
   if (names.size === 0) throw new Error(`${join(distDir, 'index.html')} loads no module script`);
   const files = [...names].sort().map((file) => {
     const path = join(distDir, file);
@@ -121,8 +126,7 @@ function main() {
   const within = js.gzip <= BUDGET_BYTES;
   // The home should arrive as one script and one style sheet: a module it shares with other screens
   // becomes a chunk of its own unless the entry holds it (src/screens/home/firstChunk.ts).
-  const manifest = JSON.parse(readFileSync(join(root, outDir, '.vite', 'manifest.json'), 'utf8'));
-  const home = lazyChunkFiles(manifest, HOME_MODULE);
+  const home = lazyChunkFiles(readManifest(join(root, outDir)) ?? {}, HOME_MODULE);
   const homeWhole = home.length <= 2;
   console.log(
     `The home's chunk: ${home.length} file(s) (${home.join(', ')}) — ${
