@@ -58,6 +58,11 @@ export interface TextFieldProps {
   leadingIcon?: ReactNode;
   /** Shown at the end of the field (password fields show their eye toggle instead). */
   trailing?: ReactNode;
+  /**
+   * Keeps `trailing` built but out of sight and out of reach, for an end control that comes and
+   * goes as the field is typed in (showing a built control costs a keystroke less than building it).
+   */
+  trailingHidden?: boolean;
   /** A note under the field, shown while there is no error. */
   helper?: ReactNode;
   /** An error that is always shown (a server reply, say). */
@@ -94,6 +99,7 @@ export function TextField({
   type = 'text',
   leadingIcon,
   trailing,
+  trailingHidden = false,
   helper,
   error,
   validator,
@@ -193,7 +199,11 @@ export function TextField({
             </button>
           </span>
         ) : (
-          trailing && <span className={styles.trailing}>{trailing}</span>
+          trailing && (
+            <span className={styles.trailing} hidden={trailingHidden || undefined}>
+              {trailing}
+            </span>
+          )
         )}
       </div>
       {message ? (

@@ -26,14 +26,9 @@ export function SearchRow({ query, onQueryChange, filterCount, onOpenFilters }: 
         placeholder="Search buttons…"
         leadingIcon={<SearchIcon size={20} />}
         trailing={
-          query !== '' ? (
-            <IconButton
-              label="Clear search"
-              icon={<CloseIcon size={18} />}
-              onPress={() => onQueryChange('')}
-            />
-          ) : undefined
+          <IconButton label="Clear search" icon={<CloseIcon size={18} />} onPress={() => onQueryChange('')} />
         }
+        trailingHidden={query === ''}
         enterKeyHint="search"
         autoComplete="off"
         autoCapitalize="off"
