@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AuthUser } from '../../api/models';
 import type { HttpRequest, HttpResponse } from '../../platform/http';
@@ -52,6 +52,8 @@ describe('home screen', () => {
   it('reloads the playbook and weekly status for the Weekly tab, and nothing for a tap on the current tab', async () => {
     const { seen, user } = await renderHome(gold);
     await screen.findByRole('button', { name: /^Account: gold/ });
+    // The start's last request leaves after the first paint.
+    await waitFor(() => expect(seen).toContain('GET /meta/playbook?sport=football&kind=daily'));
     const before = seen.length;
     await user.click(screen.getByRole('button', { name: 'Daily' }));
     await user.click(screen.getByRole('radio', { name: '⚽ Football' }));

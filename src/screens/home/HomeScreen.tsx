@@ -25,6 +25,7 @@ import { WordMark } from '../../theme/brand';
 import { css, palette } from '../../theme/palette';
 import {
   AppBar,
+  afterPaint,
   BottomBar,
   BottomBarItem,
   Card,
@@ -145,6 +146,7 @@ export function HomeScreen(props: HomeScreenProps) {
         void navigator.pushFullScreenDialog(<OnboardingScreen replay={false} prefs={prefs} />),
       // The introduction opens over the painted home once its chunk is in, never as a loading screen.
       afterFrame: (callback) => void OnboardingScreen.preload().then(() => requestAnimationFrame(callback)),
+      afterPaint: (callback) => void afterPaint(callback),
       openGenerate: ({ button, style, basketball, weekly, runKey }) =>
         void navigator.push(
           <BookingScreen

@@ -150,6 +150,28 @@ describe('the start and the search', () => {
     state.detach();
   });
 
+  it('marks the preferences ready at once but asks for the inbox and the playbook after the first paint, in that order', async () => {
+    const { deps } = setup();
+    let paint = () => {};
+    const state = new HomeScreenState({
+      ...deps,
+      startedPrefsLoad: () => Promise.resolve(),
+      afterPaint: (callback) => {
+        paint = callback;
+      },
+    });
+    state.attach();
+    await vi.waitFor(() => expect(state.getSnapshot().prefsReady).toBe(true));
+    const { request } = deps.api as unknown as { request: ReturnType<typeof vi.fn> };
+    const paths = () => (request.mock.calls as [string, string][]).map(([, path]) => path.split('?')[0]);
+    const sent = paths().length;
+    expect(paths()).not.toContain('/me/messages');
+    paint();
+    await vi.waitFor(() => expect(paths()).toContain('/meta/playbook'));
+    expect(paths().slice(sent)).toEqual(['/me/messages', '/meta/playbook']);
+    state.detach();
+  });
+
   it('keeps the search text out of the home’s view: a keystroke notifies the board alone', () => {
     const { state } = setup();
     const home = vi.fn();

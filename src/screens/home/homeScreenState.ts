@@ -68,6 +68,12 @@ export interface HomeDeps {
   openOnboarding: () => void;
   /** Runs a callback after the next frame (the introduction opens over a painted home). */
   afterFrame?: (callback: () => void) => void;
+  /**
+   * Runs a callback just after the next paint: the home's requests after the button list (the
+   * ping, the inbox, the playbook) leave once the first view is drawn, since sending them costs the
+   * main thread a few milliseconds. Without it they leave at once.
+   */
+  afterPaint?: (callback: () => void) => void;
   /** Reloads the signed-in user's profile (allowance meter, free try, preview state). */
   reloadProfile: () => Promise<void>;
   /** Pushes the generation screen. */
@@ -220,8 +226,12 @@ export class HomeScreenState extends ChangeNotifier {
     if (!outcomeOf(this.#early.buttons))
       void this.#loadButtons(Sport.football, { started: this.#early.buttons });
     const prefsIn = () => {
-      void this.pingAndInbox();
-      this.#loadPlaybook();
+      const send = () => {
+        void this.pingAndInbox();
+        this.#loadPlaybook();
+      };
+      if (this.#deps.afterPaint) this.#deps.afterPaint(send);
+      else send();
       if (!prefs.onboardingSeen && this.#shown) {
         const afterFrame = this.#deps.afterFrame ?? ((callback) => requestAnimationFrame(callback));
         afterFrame(() => {
